@@ -1,8 +1,24 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { provideIonicAngular } from '@ionic/angular/provide';
+import { GogolemapsinitializerProvider, MAP_LOADER_CONFIG } from './providers/gogolemapsinitializer.provider';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    
-  ]
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideIonicAngular({
+      mode: 'ios',
+      useSetInputAPI: true,
+      // the iOS look everywhere: slide transitions and the back arrow come with it
+      scrollAssist: false,
+      scrollPadding: false,
+    }),
+    // Last initializer: no page exists until the maps key has been asked for.
+    provideAppInitializer(() => {
+      const loader = inject(GogolemapsinitializerProvider);
+      return loader.initialize(inject(MAP_LOADER_CONFIG));
+    }),
+  ],
 };

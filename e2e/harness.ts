@@ -1,0 +1,126 @@
+import { execSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
+import { createStandin } from '../server/app';
+
+/** The code every sign-in gets in browser tests. */
+export const TEST_OTP = '4321';
+
+export const APP_DIR = resolve(__dirname, '../dist/quarvel/browser');
+
+export interface Standin {
+  url: string;
+  close(): Promise<void>;
+  /** POST to a test-only route, e.g. `route('book', {lab_id: 1})` */
+  route<T = unknown>(name: string, body?: unknown): Promise<T>;
+}
+
+/** A stand-in server of its own on a free port, in test mode. */
+export async function startStandin(): Promise<Standin> {
+  if (!existsSync(resolve(APP_DIR, 'index.html'))) {
+    throw new Error('build the app first: npx ng build --configuration standin');
+  }
+  const server = await createStandin({ port: 0, host: '127.0.0.1', mode: 'test', otp: TEST_OTP, appDir: APP_DIR, quiet: true });
+  return {
+    url: server.url,
+    close: () => server.close(),
+    async route<T>(name: string, body?: unknown): Promise<T> {
+      const res = await fetch(`${server.url}/__standin/${name}`, {
+        method: body === undefined && name === 'state' ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`/__standin/${name}: HTTP ${res.status} ${await res.text()}`);
+      return (await res.json()) as T;
+    },
+  };
+}
+
+/** Debian's Chromium, or the one a setting names; never a downloaded browser. */
+export function chromiumPath(): string {
+  const configured = process.env['CHROMIUM_PATH'];
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+}
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface OpenOptions {
+  /** local store entries present before the app starts */
+  store?: Record<string, string>;
+  /** a position the phone reports; without it the position is refused */
+  position?: { latitude: number; longitude: number };
+}
+
+/** A phone-sized page with the app loaded. */
+export async function openApp(browser: Browser, standin: Standin, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    ...(options.position
+      ? { geolocation: options.position, permissions: ['geolocation'] }
+      : {}),
+  });
+  if (options.store) {
+    await context.addInitScript((entries) => {
+      // Only before the first start: a reload must see what the app itself stored since.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+    }, options.store);
+  }
+  const page = await context.newPage();
+  page.on('pageerror', (error) => console.error('page error:', error.message));
+  await page.goto(standin.url);
+  return { context, page };
+}
+
+/**
+ * The page the user is looking at: the top page of the top-most stack. During a transition both
+ * pages are in the DOM, so never take the first match.
+ */
+export function activePage(page: Page): Locator {
+  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
+}
+
+/** Waits until the page on top has this title. */
+export async function expectTitle(page: Page, title: string): Promise<void> {
+  await activePage(page).locator('ion-title', { hasText: title }).first().waitFor({ state: 'visible' });
+}
+
+/** Signs in through the login page with the test code. */
+export async function signIn(page: Page, phone: string): Promise<void> {
+  const login = activePage(page);
+  await login.locator('input[type="tel"], ion-input[type="tel"] input').first().fill(phone);
+  await login.getByText('Submit', { exact: true }).click();
+  await login.locator('input[type="password"]').first().waitFor({ state: 'visible' });
+  await login.locator('input[type="password"]').first().fill(TEST_OTP);
+  await login.getByText('Submit', { exact: true }).click();
+}
+
+/** The alert on screen (Ionic renders it outside the page). */
+export function alertBox(page: Page): Locator {
+  return page.locator('ion-alert').last();
+}

@@ -1,0 +1,70 @@
+import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LogoutConfirm } from './navigation/logout-confirm';
+import { NavService } from './navigation/nav.service';
+import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
+import { StartupSteps } from './startup-steps';
+
+export interface MenuEntry {
+  title: string;
+  /** a registry page name; empty for "Log Out" */
+  component: string;
+}
+
+export const SIDE_MENU: readonly MenuEntry[] = [
+  { title: 'Home', component: 'HomePage' },
+  { title: 'Profile', component: 'ProfilePage' },
+  { title: 'Dash Board', component: 'DashboardPage' },
+  { title: 'Accounts', component: 'AccountsPage' },
+  { title: 'Coupon Codes', component: 'CouponcodesPage' },
+  { title: 'Stock Info', component: 'StockdetailsPage' },
+  { title: 'Training Videos', component: 'BlogPage' },
+  { title: 'Contact Us', component: 'SupportPage' },
+  { title: 'Log Out', component: '' },
+];
+
+/** Owns the root stack and the side menu, and runs the start-up steps once per app start. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonNav],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
+})
+export class RootComponent implements AfterViewInit {
+  private readonly navService = inject(NavService);
+  private readonly sideMenu = inject(SideMenuService);
+  private readonly logoutConfirm = inject(LogoutConfirm);
+  /** the start-up steps and what they found: version, root page, position */
+  readonly startup = inject(StartupSteps);
+
+  protected readonly menuId = SIDE_MENU_ID;
+  private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
+  readonly pages: readonly MenuEntry[] = SIDE_MENU;
+
+  constructor() {
+    void this.startup.run();
+  }
+
+  ngAfterViewInit(): void {
+    this.navService.attachRoot(this.navRef().nativeElement);
+  }
+
+  protected async tapMenuEntry(entry: MenuEntry): Promise<void> {
+    await this.sideMenu.close();
+    await this.openPage(entry);
+  }
+
+  async openPage(entry: MenuEntry): Promise<void> {
+    if (entry.component === 'HomePage') await this.navService.setRoot(entry.component);
+    else if (entry.component) await this.navService.push(entry.component);
+    else await this.logoutConfirm.ask('Do you want to Logout from APP?');
+  }
+}

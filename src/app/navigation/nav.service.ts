@@ -1,0 +1,97 @@
+import { inject, Injectable, Injector } from '@angular/core';
+import { pageEntry } from '../page-registry';
+
+export type PageParams = Record<string, unknown>;
+
+/**
+ * Opens pages by registry name on the stack the user is looking at: the root stack, or the stack
+ * of the top-most modal. Only the top-most stack can be touched, so acting on the last is enough.
+ */
+@Injectable({ providedIn: 'root' })
+export class NavService {
+  private readonly injector = inject(Injector);
+  private readonly stacks: HTMLIonNavElement[] = [];
+  private readonly modals: HTMLIonModalElement[] = [];
+
+  private rootAttached!: () => void;
+  /** Settles once the root stack exists; start-up may decide a root page before that. */
+  readonly rootReady = new Promise<void>((resolve) => (this.rootAttached = resolve));
+
+  attachRoot(nav: HTMLIonNavElement): void {
+    this.stacks.unshift(nav);
+    this.rootAttached();
+  }
+
+  attachStack(nav: HTMLIonNavElement): void {
+    this.stacks.push(nav);
+  }
+
+  detachStack(nav: HTMLIonNavElement): void {
+    const at = this.stacks.indexOf(nav);
+    if (at > 0) this.stacks.splice(at, 1);
+  }
+
+  private get top(): HTMLIonNavElement {
+    const nav = this.stacks[this.stacks.length - 1];
+    if (!nav) throw new Error('no navigation stack yet');
+    return nav;
+  }
+
+  /** The named page replaces the whole stack it is opened on. */
+  async setRoot(name: string, params?: PageParams): Promise<void> {
+    const component = await pageEntry(name).load();
+    await this.top.setRoot(component, params);
+  }
+
+  async push(name: string, params?: PageParams): Promise<void> {
+    const component = await pageEntry(name).load();
+    await this.top.push(component, params);
+  }
+
+  async pop(): Promise<void> {
+    if (await this.top.canGoBack()) await this.top.pop();
+  }
+
+  canGoBack(): Promise<boolean> {
+    return this.top.canGoBack();
+  }
+
+  /** Whether the page is the first one of its stack (menu buttons show only there). */
+  async isFirst(): Promise<boolean> {
+    return !(await this.top.canGoBack());
+  }
+
+  /** Opens the named page over the current one, on its own stack; resolves with the value it closes with. */
+  async openModal(name: string, params?: PageParams, cssClass?: string): Promise<unknown> {
+    const page = await pageEntry(name).load();
+    // Modal code is fetched on first use rather than with the start page.
+    const [{ ModalController }, { ModalHostComponent }] = await Promise.all([
+      import('@ionic/angular/modal-controller'),
+      import('./modal-host.component'),
+    ]);
+    const modal = await this.injector.get(ModalController).create({
+      component: ModalHostComponent,
+      componentProps: { page, params },
+      cssClass,
+    });
+    this.modals.push(modal);
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    const at = this.modals.indexOf(modal);
+    if (at >= 0) this.modals.splice(at, 1);
+    return data;
+  }
+
+  /** Closes the top-most modal, handing `value` back to its opener. */
+  async dismiss(value?: unknown): Promise<void> {
+    await this.modals[this.modals.length - 1]?.dismiss(value);
+  }
+
+  /** After logout nothing of the signed-out user may stay reachable: close every modal, reset the root. */
+  async resetTo(name: string): Promise<void> {
+    for (const modal of [...this.modals].reverse()) await modal.dismiss();
+    this.modals.length = 0;
+    this.stacks.length = Math.min(this.stacks.length, 1);
+    await this.setRoot(name);
+  }
+}

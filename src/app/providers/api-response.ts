@@ -1,0 +1,32 @@
+/** The envelope of every reply of the operator's server. */
+export interface ApiResponse<T = unknown> {
+  /** 200 success, 300 nothing found, 601 refused with `errors`; anything else is a failure */
+  status: number;
+  data?: T;
+  errors?: string;
+  /** the session token, sent with a successful code check */
+  token?: string;
+}
+
+/** A reply that is not the envelope is treated as a transport failure, never handed to a page. */
+export function isApiResponse(value: unknown): value is ApiResponse {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !Array.isArray(value) &&
+    typeof (value as { status?: unknown }).status === 'number'
+  );
+}
+
+/** The first record of a list reply, or null when `data` is not a non-empty list of records. */
+export function firstRecord<T extends object = Record<string, unknown>>(data: unknown): T | null {
+  if (!Array.isArray(data) || data.length === 0) return null;
+  const first: unknown = data[0];
+  return typeof first === 'object' && first !== null && !Array.isArray(first) ? (first as T) : null;
+}
+
+/** `data` as a list of records, dropping anything else; a reply of the wrong shape gives []. */
+export function recordList<T extends object = Record<string, unknown>>(data: unknown): T[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((r): r is T => typeof r === 'object' && r !== null && !Array.isArray(r));
+}

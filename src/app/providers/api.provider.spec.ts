@@ -1,0 +1,156 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { environment } from '../../environments/environment';
+import { ApiProvider, SESSION_TOKEN_KEY, UnreadableReplyError } from './api.provider';
+import { bodyMatches, ENDPOINTS } from './endpoints';
+import { LocalStore, MemoryBackend } from './local-store';
+import { RefreshSocket, SOCKET_FACTORY } from './socket';
+
+class FakeSocket implements RefreshSocket {
+  readonly handlers = new Map<string, Set<(v: unknown) => void>>();
+  on(event: string, handler: (v: unknown) => void) {
+    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
+    this.handlers.get(event)!.add(handler);
+  }
+  off(event: string, handler: (v: unknown) => void) {
+    this.handlers.get(event)?.delete(handler);
+  }
+  emit(event: string, value: unknown) {
+    for (const h of this.handlers.get(event) ?? []) h(value);
+  }
+}
+
+function setup() {
+  const socket = new FakeSocket();
+  TestBed.configureTestingModule({
+    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SOCKET_FACTORY, useValue: () => socket }],
+  });
+  const store = TestBed.inject(LocalStore);
+  store.useBackend(new MemoryBackend());
+  return { api: TestBed.inject(ApiProvider), http: TestBed.inject(HttpTestingController), store, socket };
+}
+
+type Method = (body?: unknown) => import('rxjs').Observable<unknown>;
+
+/** A body of the form each row expects, as a page would build it. */
+function sampleBody(row: (typeof ENDPOINTS)[number]): unknown {
+  switch (row.body.kind) {
+    case 'keys':
+      return Object.fromEntries(row.body.keys.map((k) => [k, 'x']));
+    case 'record':
+      return { id: 7 };
+    case 'text':
+      return 'merchant_id=1&order_id=2';
+    default:
+      return undefined;
+  }
+}
+
+describe('ApiProvider', () => {
+  it('sends every endpoint of the table to its exact URL, verb and body form', () => {
+    const { api, http } = setup();
+    const rows = ENDPOINTS.slice(1);
+    expect(rows.length).toBeGreaterThan(0);
+    for (const row of rows) {
+      const method = (api as unknown as Record<string, Method>)[row.method];
+      expect(typeof method, row.method).toBe('function');
+      const body = sampleBody(row);
+      let reply: unknown;
+      (body === undefined ? method() : method(body)).subscribe((r) => (reply = r));
+      const root = row.area === 'payment' ? environment.paymentRoot : environment.apiRoot;
+      const url = root + (row.area === 'payment' ? '' : row.area) + row.path;
+      const req = http.expectOne((r) => r.urlWithParams === url, row.method);
+      expect(req.request.method, row.method).toBe(row.verb);
+      const sent = row.verb === 'GET' ? undefined : req.request.body;
+      if (row.body.kind === 'emptyList') expect(sent, row.method).toEqual([]);
+      expect(bodyMatches(row.body, sent), row.method).toBe(true);
+      req.flush({ status: 200, data: [] });
+      expect(reply, row.method).toEqual({ status: 200, data: [] });
+    }
+    http.verify();
+  });
+
+  it.each([
+    ['getorderdetails', `${environment.apiRoot}publicmobileapp//get_customer_order_list`],
+    ['getlabrequestreport', `${environment.apiRoot}labmobileapp/getlaborderslist`],
+  ])('keeps the path as written: %s', (method, url) => {
+    const { api, http } = setup();
+    (api as unknown as Record<string, Method>)[method]({}).subscribe();
+    http.expectOne(url);
+  });
+
+  it('sends the payment headers only to the payment server', () => {
+    const { api, http } = setup();
+    api.NodekitPay('a=1').subscribe();
+    const pay = http.expectOne(`${environment.paymentRoot}ccavRequestHandler`);
+    expect(pay.request.headers.get('X-Frame-Options')).toBe('deny');
+    expect(pay.request.headers.get('includeSubDomains')).toBe('preload');
+    expect(pay.request.body).toBe('a=1');
+    api.getotheractivitiesdetails().subscribe();
+    const other = http.expectOne(() => true);
+    expect(other.request.headers.has('X-Frame-Options')).toBe(false);
+  });
+
+  it('adds the session token once there is one, and only then', () => {
+    const { api, http, store } = setup();
+    api.getotheractivitiesdetails().subscribe();
+    expect(http.expectOne(() => true).request.headers.has('Authorization')).toBe(false);
+    store.set(SESSION_TOKEN_KEY, 'tok.en');
+    api.appversiondata().subscribe();
+    expect(http.expectOne(() => true).request.headers.get('Authorization')).toBe('Bearer tok.en');
+  });
+
+  it.each([
+    ['an HTTP error with a JSON body', (r: import('@angular/common/http/testing').TestRequest) => r.flush({ status: 200 }, { status: 500, statusText: 'x' })],
+    ['a reply that is not the envelope', (r: import('@angular/common/http/testing').TestRequest) => r.flush({ ok: true })],
+    ['a list reply', (r: import('@angular/common/http/testing').TestRequest) => r.flush([1, 2])],
+    ['a network failure', (r: import('@angular/common/http/testing').TestRequest) => r.error(new ProgressEvent('error'))],
+  ])('turns %s into a transport error', (_name, answer) => {
+    const { api, http } = setup();
+    let failure: unknown;
+    let reply: unknown;
+    api.getotheractivitiesdetails().subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+    answer(http.expectOne(() => true));
+    expect(reply).toBeUndefined();
+    expect(failure).toBeDefined();
+  });
+
+  it('gives up on a server that never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const { api, http } = setup();
+      let failure: unknown;
+      api.getotheractivitiesdetails().subscribe({ error: (e) => (failure = e) });
+      http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(environment.requestTimeoutMs + 1);
+      expect(failure).toBeInstanceOf(Error);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is cold: nothing is sent until subscribed, once per subscription', () => {
+    const { api, http } = setup();
+    const request = api.getotheractivitiesdetails();
+    http.expectNone(() => true);
+    request.subscribe();
+    request.subscribe();
+    expect(http.match(() => true).length).toBe(2);
+  });
+
+  it('reloads on a refresh event only for the value 200, and not after unlistening', () => {
+    const { api, socket } = setup();
+    const reloads: string[] = [];
+    const stop = api.listen('neworders', () => reloads.push('reload'));
+    for (const value of [201, '201', null, 'x', 200, '200']) socket.emit('neworders', value);
+    expect(reloads).toEqual(['reload', 'reload']);
+    stop();
+    socket.emit('neworders', 200);
+    expect(reloads.length).toBe(2);
+  });
+
+  it('exposes the unreadable-reply error by name', () => {
+    expect(new UnreadableReplyError('x').message).toContain('envelope');
+  });
+});

@@ -1,0 +1,27 @@
+import { inject, Injectable } from '@angular/core';
+import { Geolocation } from '@capacitor/geolocation';
+
+export interface Fix {
+  latitude: number;
+  longitude: number;
+}
+
+export interface FixOptions {
+  enableHighAccuracy?: boolean;
+  timeout?: number;
+  maximumAge?: number;
+}
+
+@Injectable({ providedIn: 'root', useFactory: () => inject(CapacitorPosition) })
+export abstract class PositionBridge {
+  /** The phone's current position; rejects when refused or when there is no fix. */
+  abstract current(options?: FixOptions): Promise<Fix>;
+}
+
+@Injectable({ providedIn: 'root' })
+export class CapacitorPosition extends PositionBridge {
+  async current(options?: FixOptions): Promise<Fix> {
+    const pos = await Geolocation.getCurrentPosition(options);
+    return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
+  }
+}

@@ -1,0 +1,140 @@
+import { Provider } from '@angular/core';
+import { AccuracyBridge } from './accuracy';
+import { BrowserBridge } from './browser';
+import { DevicePlatform } from './device-platform';
+import { Fix, PositionBridge } from './position';
+import { PushBridge, PushDeviceState } from './push';
+import { ChromeBridge } from './status-bar';
+import { GeocodeResult, MapsBridge } from './maps';
+
+/** Test doubles of the phone bridge: each records what the app asked of it. */
+
+export class FakePlatform extends DevicePlatform {
+  android = false;
+  ios = false;
+  private release!: () => void;
+  readonly whenReady = new Promise<void>((resolve) => (this.release = resolve));
+  ready(): Promise<unknown> {
+    return this.whenReady;
+  }
+  makeReady(): void {
+    this.release();
+  }
+  isAndroid(): boolean {
+    return this.android;
+  }
+  isIos(): boolean {
+    return this.ios;
+  }
+}
+
+export class FakePush extends PushBridge {
+  started: string[] = [];
+  accept = true;
+  state: PushDeviceState = { subscribed: true, userId: 'player-1' };
+  prompts = 0;
+  opened?: (event: unknown) => void;
+  start(appId: string, onOpened: (event: unknown) => void): void {
+    this.started.push(appId);
+    this.opened = onOpened;
+  }
+  async promptForPermission(): Promise<boolean> {
+    this.prompts++;
+    return this.accept;
+  }
+  async getDeviceState(): Promise<PushDeviceState> {
+    return this.state;
+  }
+}
+
+export class FakePosition extends PositionBridge {
+  fix: Fix | Error = { latitude: 17.385, longitude: 78.4867 };
+  asked: unknown[] = [];
+  async current(options?: unknown): Promise<Fix> {
+    this.asked.push(options);
+    if (this.fix instanceof Error) throw this.fix;
+    return this.fix;
+  }
+}
+
+export class FakeAccuracy extends AccuracyBridge {
+  answer = true;
+  async requestHighAccuracy(): Promise<boolean> {
+    return this.answer;
+  }
+}
+
+export class FakeBrowser extends BrowserBridge {
+  opened: string[] = [];
+  handedOff: string[] = [];
+  async open(url: unknown): Promise<boolean> {
+    if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return false;
+    this.opened.push(url);
+    return true;
+  }
+  handOff(url: string): void {
+    this.handedOff.push(url);
+  }
+}
+
+export class FakeChrome extends ChromeBridge {
+  calls: string[] = [];
+  async styleDefault(): Promise<void> {
+    this.calls.push('styleDefault');
+  }
+  async solidBar(colour: string): Promise<void> {
+    this.calls.push(`solidBar ${colour}`);
+  }
+  async hideSplash(): Promise<void> {
+    this.calls.push('hideSplash');
+  }
+  async exitApp(): Promise<void> {
+    this.calls.push('exitApp');
+  }
+}
+
+export class FakeMaps extends MapsBridge {
+  loaded = true;
+  results: GeocodeResult[] = [];
+  available(): boolean {
+    return this.loaded;
+  }
+  async reverseGeocode(): Promise<GeocodeResult[]> {
+    return this.results;
+  }
+}
+
+export interface BridgeFakes {
+  platform: FakePlatform;
+  push: FakePush;
+  position: FakePosition;
+  accuracy: FakeAccuracy;
+  browser: FakeBrowser;
+  chrome: FakeChrome;
+  maps: FakeMaps;
+}
+
+/** Fresh fakes and the providers that put them in place of the real bridge. */
+export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
+  const fakes: BridgeFakes = {
+    platform: new FakePlatform(),
+    push: new FakePush(),
+    position: new FakePosition(),
+    accuracy: new FakeAccuracy(),
+    browser: new FakeBrowser(),
+    chrome: new FakeChrome(),
+    maps: new FakeMaps(),
+  };
+  return {
+    fakes,
+    providers: [
+      { provide: DevicePlatform, useValue: fakes.platform },
+      { provide: PushBridge, useValue: fakes.push },
+      { provide: PositionBridge, useValue: fakes.position },
+      { provide: AccuracyBridge, useValue: fakes.accuracy },
+      { provide: BrowserBridge, useValue: fakes.browser },
+      { provide: ChromeBridge, useValue: fakes.chrome },
+      { provide: MapsBridge, useValue: fakes.maps },
+    ],
+  };
+}

@@ -1,0 +1,101 @@
+import { Injectable } from '@angular/core';
+
+/**
+ * The web view's local key-value storage: every value is text, records are JSON text.
+ * Pages go through this instead of touching `localStorage`, so a test can hand in a plain map.
+ */
+export interface KeyValueBackend {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+  removeItem(key: string): void;
+  clear(): void;
+}
+
+/** A backend for tests and for web views whose storage is switched off. */
+export class MemoryBackend implements KeyValueBackend {
+  readonly entries = new Map<string, string>();
+  getItem(key: string): string | null {
+    return this.entries.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.entries.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.entries.delete(key);
+  }
+  clear(): void {
+    this.entries.clear();
+  }
+}
+
+function browserBackend(): KeyValueBackend {
+  try {
+    if (typeof localStorage !== 'undefined') return localStorage;
+  } catch {
+    // storage denied (private mode, sandboxed frame): keep the app usable for this run
+  }
+  return new MemoryBackend();
+}
+
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  private backend: KeyValueBackend = browserBackend();
+
+  /** For tests: swap the storage behind the store. */
+  useBackend(backend: KeyValueBackend): void {
+    this.backend = backend;
+  }
+
+  /** The stored text, or `null` when the key holds nothing. */
+  get(key: string): string | null {
+    return this.backend.getItem(key);
+  }
+
+  /** Stores any value as text: numbers as their decimal text, records as JSON text. */
+  set(key: string, value: unknown): void {
+    const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
+    this.backend.setItem(key, text);
+  }
+
+  remove(key: string): void {
+    this.backend.removeItem(key);
+  }
+
+  /** Empties the whole store (logout). */
+  clear(): void {
+    this.backend.clear();
+  }
+
+  /** A record kept as JSON text; a missing key or text that is not a JSON object reads as no record. */
+  getRecord<T extends object>(key: string): T | null {
+    const text = this.get(key);
+    if (text === null) return null;
+    try {
+      const value: unknown = JSON.parse(text);
+      return typeof value === 'object' && value !== null ? (value as T) : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+export type UserKind = 'nobody' | 'doctor' | 'agent' | 'labPartner';
+
+/** The kind of signed-in user, from the two stored sign-in keys. */
+export function userKindOf(loginInd: string | null, doctAgtInd: string | null): UserKind {
+  if (loginInd === null || loginInd === '') return 'nobody';
+  if (loginInd === '1') return doctAgtInd === '0' ? 'doctor' : 'agent';
+  return 'labPartner';
+}
+
+export function userKind(store: LocalStore): UserKind {
+  return userKindOf(store.get('login_ind'), store.get('doct_agt_ind'));
+}
+
+/** The page a user of each kind starts on. */
+export const ROOT_PAGE_OF: Record<UserKind, string> = {
+  nobody: 'LoginPage',
+  doctor: 'DoctorhomePage',
+  agent: 'DoctordashboardPage',
+  labPartner: 'HomePage',
+};

@@ -1,0 +1,54 @@
+import { InjectionToken } from '@angular/core';
+
+/** What the app needs of a Socket.IO connection: it only listens. */
+export interface RefreshSocket {
+  on(event: string, handler: (value: unknown) => void): unknown;
+  off(event: string, handler: (value: unknown) => void): unknown;
+}
+
+export type RefreshEvent = 'neworders' | 'phlebotomistaccept' | 'lab_testwisereport' | 'lab_finalreport';
+
+/**
+ * Connects in the background: the socket client is fetched after the first page, so it does not
+ * weigh on start-up. Listeners added before it arrives are handed over when it connects.
+ */
+export class DeferredSocket implements RefreshSocket {
+  private socket?: RefreshSocket;
+  private readonly pending: [string, (value: unknown) => void][] = [];
+
+  constructor(root: string) {
+    void import('socket.io-client')
+      .then(({ io }) => {
+        const socket: RefreshSocket = io(root);
+        for (const [event, handler] of this.pending) socket.on(event, handler);
+        this.pending.length = 0;
+        this.socket = socket;
+      })
+      .catch((error) => console.error('socket client failed to load', error));
+  }
+
+  on(event: string, handler: (value: unknown) => void): void {
+    if (this.socket) this.socket.on(event, handler);
+    else this.pending.push([event, handler]);
+  }
+
+  off(event: string, handler: (value: unknown) => void): void {
+    if (this.socket) {
+      this.socket.off(event, handler);
+      return;
+    }
+    const at = this.pending.findIndex(([e, h]) => e === event && h === handler);
+    if (at >= 0) this.pending.splice(at, 1);
+  }
+}
+
+/** Opens the socket to the API server root; tests hand in a fake. */
+export const SOCKET_FACTORY = new InjectionToken<(root: string) => RefreshSocket>('SOCKET_FACTORY', {
+  providedIn: 'root',
+  factory: () => (root: string) => new DeferredSocket(root),
+});
+
+/** An event's value means "reload" only when it is 200, as a number or as its digits. */
+export function isReloadValue(value: unknown): boolean {
+  return value === 200 || value === '200';
+}

@@ -1,0 +1,34 @@
+/** The build's settings. One file per target; the stand-in build swaps in `environment.standin.ts`. */
+export interface AppSettings {
+  /** the operator's API server root, ending in "/" */
+  apiRoot: string;
+  /** the payment server root, ending in "/" */
+  paymentRoot: string;
+  /** the operator's web site root, ending in "/" (pictures under uploads/public/, sign-up, about, invoices) */
+  siteRoot: string;
+  supportMail: string;
+  supportWeb: string;
+  /** the maps library script address, up to and including "?" */
+  mapsScriptBase: string;
+  /** the maps browser key the start page loads the library with */
+  mapsBrowserKey: string;
+  /** a server-sent maps key is used only when it has this form */
+  mapsKeyPattern: RegExp;
+  pushAppId: string;
+  version: string;
+  storeListing: string;
+  /** review login; both numbers and the code empty turn it off */
+  reviewPhoneSubmit: string;
+  reviewPhoneResend: string;
+  reviewCode: string;
+  whatsappChat: string;
+  videoEmbed: string;
+  /** how long a request may stay unanswered before it counts as a transport failure */
+  requestTimeoutMs: number;
+  /** how long start-up waits for the maps key */
+  mapsKeyTimeoutMs: number;
+  /** files the lab picks for upload above this size are refused before they are read */
+  maxUploadBytes: number;
+}
+
+export const MAPS_KEY_PATTERN = /^AIza[0-9A-Za-z_-]{35}$/;
