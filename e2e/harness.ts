@@ -7,7 +7,8 @@ import { createStandin } from '../server/app';
 /** The code every sign-in gets in browser tests. */
 export const TEST_OTP = '4321';
 
-export const APP_DIR = resolve(__dirname, '../dist/quarvel/browser');
+/** The built app the stand-in serves; a setting so parallel builds need not share one folder. */
+export const APP_DIR = process.env['E2E_APP_DIR'] ?? resolve(__dirname, '../dist/quarvel/browser');
 
 export interface Standin {
   url: string;
@@ -21,7 +22,7 @@ export async function startStandin(): Promise<Standin> {
   if (!existsSync(resolve(APP_DIR, 'index.html'))) {
     throw new Error('build the app first: npx ng build --configuration standin');
   }
-  const server = await createStandin({ port: 0, host: '127.0.0.1', mode: 'test', otp: TEST_OTP, appDir: APP_DIR, quiet: true });
+  const server = await createStandin({ port: 0, host: '127.0.0.1', testMode: true, otp: TEST_OTP, appDir: APP_DIR, log: () => undefined });
   return {
     url: server.url,
     close: () => server.close(),

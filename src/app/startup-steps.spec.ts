@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Observable, of, Subject, throwError } from 'rxjs';
 import { environment } from '../environments/environment';
 import { NavService } from './navigation/nav.service';
+import { SideMenuService } from './navigation/side-menu.service';
 import { ApiProvider } from './providers/api.provider';
 import { ApiResponse } from './providers/api-response';
 import { bridgeFakes } from './providers/bridge/testing';
@@ -25,11 +26,13 @@ interface FakeApi {
 function setup(store: Record<string, string> = {}) {
   const { fakes, providers } = bridgeFakes();
   const nav = new FakeNav();
+  const menu = { disabled: 0, disable: async () => void menu.disabled++ };
   const api: FakeApi = { version: of({ status: 200, data: [{ vendor_app: environment.version }] }), location: of({ status: 300 }), locationBodies: [] };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
       { provide: NavService, useValue: nav },
+      { provide: SideMenuService, useValue: menu },
       {
         provide: ApiProvider,
         useValue: {
@@ -48,7 +51,7 @@ function setup(store: Record<string, string> = {}) {
   for (const [k, v] of Object.entries(store)) local.set(k, v);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
-  return { steps: TestBed.inject(StartupSteps), fakes, nav, api, local, backend };
+  return { steps: TestBed.inject(StartupSteps), fakes, nav, api, local, backend, menu };
 }
 
 const GEOCODED = [
@@ -62,12 +65,12 @@ describe('StartupSteps', () => {
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    [{}, 'LoginPage'],
-    [{ login_ind: '0' }, 'HomePage'],
-    [{ login_ind: '1', doct_agt_ind: '0' }, 'DoctorhomePage'],
-    [{ login_ind: '1', doct_agt_ind: '1' }, 'DoctordashboardPage'],
-  ])('starts %j on %s once the platform is ready', async (store, page) => {
-    const { steps, fakes, nav } = setup(store);
+    [{}, 'LoginPage', 0],
+    [{ login_ind: '0' }, 'HomePage', 0],
+    [{ login_ind: '1', doct_agt_ind: '0' }, 'DoctorhomePage', 1],
+    [{ login_ind: '1', doct_agt_ind: '1' }, 'DoctordashboardPage', 1],
+  ])('starts %j on %s once the platform is ready', async (store, page, menuOff) => {
+    const { steps, fakes, nav, menu } = setup(store);
     const run = steps.run();
     await Promise.resolve();
     expect(nav.roots).toEqual([]);
@@ -75,6 +78,7 @@ describe('StartupSteps', () => {
     await run;
     expect(steps.rootPage).toBe(page);
     expect(nav.roots).toEqual([page]);
+    expect(menu.disabled).toBe(menuOff);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../environments/environment';
 import { NavService } from './navigation/nav.service';
+import { SideMenuService } from './navigation/side-menu.service';
 import { ApiProvider } from './providers/api.provider';
 import { firstRecord } from './providers/api-response';
 import { DevicePlatform } from './providers/bridge/device-platform';
@@ -26,6 +27,7 @@ export class StartupSteps {
   private readonly maps = inject(MapsBridge);
   private readonly chrome = inject(ChromeBridge);
   private readonly push = inject(PushBridge);
+  private readonly sideMenu = inject(SideMenuService);
 
   version = '';
   /** the page chosen at platform readiness; empty until then */
@@ -121,7 +123,10 @@ export class StartupSteps {
     await this.chrome.styleDefault().catch((e) => console.error('status bar', e));
     if (android) await this.chrome.solidBar('#000000').catch((e) => console.error('status bar', e));
     await this.chrome.hideSplash().catch((e) => console.error('splash screen', e));
-    this.rootPage = ROOT_PAGE_OF[userKind(this.store)];
+    const kind = userKind(this.store);
+    this.rootPage = ROOT_PAGE_OF[kind];
+    // The side menu is the lab partner's: a referrer's start must not be able to swipe it open.
+    if (kind === 'doctor' || kind === 'agent') await this.sideMenu.disable().catch(() => undefined);
     if (!this.outdated) await this.showRoot(this.rootPage);
     if (android) await this.startPush();
   }

@@ -1,5 +1,5 @@
 import { AppSettings } from './settings';
-import { environment as phone } from './environment';
+import { phoneSettings as phone } from './phone-settings';
 
 // The stand-in server serves the app, the API, the payment handlers, the web site and the maps
 // script from one origin, so the roots follow wherever it was started (PORT may change).

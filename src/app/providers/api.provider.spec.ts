@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { environment } from '../../environments/environment';
 import { ApiProvider, SESSION_TOKEN_KEY, UnreadableReplyError } from './api.provider';
 import { bodyMatches, ENDPOINTS } from './endpoints';
@@ -21,14 +22,46 @@ class FakeSocket implements RefreshSocket {
   }
 }
 
+/** Overlays that know whether they are on screen. */
+class FakeLoading {
+  readonly made: { up: boolean; presented: boolean; present(): Promise<void>; dismiss(): Promise<boolean> }[] = [];
+  async create() {
+    await new Promise((r) => setTimeout(r, 5));
+    const el = {
+      up: false,
+      presented: false,
+      present: async () => {
+        await new Promise((r) => setTimeout(r, 5));
+        el.up = el.presented = true;
+      },
+      dismiss: async () => {
+        const was = el.up;
+        el.up = false;
+        return was;
+      },
+    };
+    this.made.push(el);
+    return el;
+  }
+  get upCount() {
+    return this.made.filter((e) => e.up).length;
+  }
+}
+
 function setup() {
   const socket = new FakeSocket();
+  const loading = new FakeLoading();
   TestBed.configureTestingModule({
-    providers: [provideHttpClient(), provideHttpClientTesting(), { provide: SOCKET_FACTORY, useValue: () => socket }],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SOCKET_FACTORY, useValue: () => socket },
+      { provide: LoadingController, useValue: loading },
+    ],
   });
   const store = TestBed.inject(LocalStore);
   store.useBackend(new MemoryBackend());
-  return { api: TestBed.inject(ApiProvider), http: TestBed.inject(HttpTestingController), store, socket };
+  return { api: TestBed.inject(ApiProvider), http: TestBed.inject(HttpTestingController), store, socket, loading };
 }
 
 type Method = (body?: unknown) => import('rxjs').Observable<unknown>;
@@ -148,6 +181,38 @@ describe('ApiProvider', () => {
     stop();
     socket.emit('neworders', 200);
     expect(reloads.length).toBe(2);
+  });
+
+  describe('the one loading overlay', () => {
+    const settle = () => new Promise((r) => setTimeout(r, 40));
+
+    it('closes an overlay whose reply came before it finished opening', async () => {
+      const { api, loading } = setup();
+      const shown = api.presentLoadingIos();
+      void api.loading.dismiss();
+      await shown;
+      await settle();
+      expect(loading.upCount).toBe(0);
+    });
+
+    it('keeps one overlay up when two are asked for, and one close removes it', async () => {
+      const { api, loading } = setup();
+      await api.presentLoadingIos();
+      await api.presentLoadingIos();
+      expect(loading.upCount).toBe(1);
+      await api.loading.dismiss();
+      expect(loading.upCount).toBe(0);
+    });
+
+    it('does nothing when closed with none up', async () => {
+      const { api, loading } = setup();
+      await api.loading.dismiss();
+      await api.presentLoadingIos();
+      await api.loading.dismiss();
+      await api.loading.dismiss();
+      expect(loading.made.length).toBe(1);
+      expect(loading.upCount).toBe(0);
+    });
   });
 
   it('exposes the unreadable-reply error by name', () => {

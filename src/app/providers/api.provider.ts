@@ -61,9 +61,11 @@ export class ApiProvider {
 
   /** Shows the one "Please wait..." overlay, closing an earlier one first. */
   async presentLoadingIos(): Promise<void> {
-    await this.closeOverlay();
+    // Take the slot before anything waits, so a close in the same tick reaches this overlay.
+    const earlier = this.overlay;
     const entry: OverlayEntry = { closed: false };
     this.overlay = entry;
+    if (earlier) await this.close(earlier);
     // The overlay code is fetched on first use rather than with the start page.
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     const el = await this.injector.get(LoadingController).create({ spinner: 'lines', message: 'Please wait...', mode: 'ios' });
@@ -77,7 +79,10 @@ export class ApiProvider {
   private async closeOverlay(): Promise<void> {
     const entry = this.overlay;
     this.overlay = null;
-    if (!entry) return;
+    if (entry) await this.close(entry);
+  }
+
+  private async close(entry: OverlayEntry): Promise<void> {
     entry.closed = true;
     await entry.el?.dismiss().catch(() => undefined);
   }

@@ -1,0 +1,63 @@
+#!/usr/bin/env node
+// Runs every test runner in turn and sums their counts into one line "N passed, N failed".
+import { spawn } from 'node:child_process';
+
+const runners = [
+  { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'] },
+  { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'] },
+  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false },
+  { name: 'browser', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'] },
+];
+
+const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
+
+function run({ cmd, args }) {
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { env: { ...process.env, CI: 'true', FORCE_COLOR: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    let out = '';
+    child.stdout.on('data', (d) => {
+      out += d;
+      process.stdout.write(d);
+    });
+    child.stderr.on('data', (d) => {
+      out += d;
+      process.stderr.write(d);
+    });
+    child.on('close', (code) => resolve({ code: code ?? 1, out: strip(out) }));
+  });
+}
+
+/** Vitest's summary line: "Tests  3 failed | 52 passed (55)" or "Tests  55 passed (55)". */
+function counts(out) {
+  const line = out.split('\n').reverse().find((l) => /^\s*Tests\s+\d/.test(l));
+  if (!line) return null;
+  const num = (word) => Number((line.match(new RegExp(`(\\d+) ${word}`)) ?? [0, 0])[1]);
+  return { passed: num('passed'), failed: num('failed') };
+}
+
+let passed = 0;
+let failed = 0;
+for (const runner of runners) {
+  console.log(`\n=== ${runner.name} ===`);
+  const { code, out } = await run(runner);
+  if (runner.counts === false) {
+    if (code !== 0) {
+      failed += 1;
+      console.log(`${runner.name} failed; the browser tests cannot run`);
+      break;
+    }
+    continue;
+  }
+  const found = counts(out);
+  if (found) {
+    passed += found.passed;
+    failed += found.failed;
+    // a runner that crashed after its tests still counts as a failure
+    if (code !== 0 && found.failed === 0) failed += 1;
+  } else if (code !== 0) {
+    failed += 1;
+    console.log(`${runner.name} failed before reporting any test`);
+  }
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed === 0 ? 0 : 1);

@@ -1,0 +1,146 @@
+/**
+ * The stand-in operator server: the API areas, the payment handler, the socket, the maps stand-in,
+ * the operator's web site and the built app, all on one port.
+ */
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyReply } from 'fastify';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { Server as SocketServer } from 'socket.io';
+import { parseBody, registerApi } from './handlers/routes';
+import { registerMaps } from './maps-standin';
+import { SessionKeeper } from './session';
+import { registerSite } from './site';
+import { StandinState } from './state';
+import { registerTestRoutes } from './test-routes';
+
+export { DEMO_ACCOUNTS, demoAccount, type DemoAccount } from './seed/people';
+export type { StandinState } from './state';
+
+/** A fixed demo key of the maps key's form ("AIza" and 35 more). */
+export const DEFAULT_MAPS_KEY = 'AIzaSyQuarvelStandin0Demo0MapsKey000001';
+export const DEFAULT_APP_VERSION = '0.0.1';
+
+export interface StandinOptions {
+  /** 0 (the default) picks a free port */
+  port?: number;
+  host?: string;
+  /** turns on /__standin/* */
+  testMode?: boolean;
+  /** a fixed sign-in code instead of random ones */
+  otp?: string;
+  /** the token signing secret; random per start when absent */
+  secret?: string;
+  mapsKey?: string;
+  appVersion?: string;
+  /** the built app served at "/"; none serves a page that says to build first */
+  appDir?: string;
+  /** where console lines go (the sign-in codes among them); console.log by default */
+  log?: (line: string) => void;
+  /** the day the seed's relative dates count from */
+  today?: () => Date;
+}
+
+export interface Standin {
+  /** http://host:port, no trailing slash */
+  url: string;
+  close(): Promise<void>;
+  state: StandinState;
+  /** socket events the server emitted, oldest first (for tests) */
+  emitted: { event: string; value: unknown }[];
+}
+
+const BUILD_FIRST = `<!doctype html><meta charset="utf-8"><title>Quarvel Labs</title>
+<p>The app is not built yet. Run <code>npx ng build</code> (or <code>npm start</code>) and reload.</p>`;
+
+export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
+  const log = options.log ?? ((line: string) => console.log(line));
+  if (options.otp !== undefined && !/^\d{4}$/.test(options.otp))
+    throw new Error('the fixed sign-in code is 4 digits');
+  const state = new StandinState({
+    appVersion: options.appVersion ?? DEFAULT_APP_VERSION,
+    mapsKey: options.mapsKey ?? DEFAULT_MAPS_KEY,
+    today: options.today,
+  });
+  const sessions = new SessionKeeper(options.secret);
+  const hung = new Set<FastifyReply>();
+  const emitted: Standin['emitted'] = [];
+
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 40 * 1024 * 1024,
+    forceCloseConnections: true,
+    // the operator's paths hold double slashes; they are routed as written, never merged
+    routerOptions: {
+      ignoreDuplicateSlashes: false,
+      ignoreTrailingSlash: false,
+      caseSensitive: true,
+    },
+  });
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, text, done) =>
+    done(null, parseBody(String(text))),
+  );
+
+  // the app may run from another origin in development (ng serve); the API takes a bearer token, no cookies
+  app.addHook('onRequest', async (req, reply) => {
+    reply.header('access-control-allow-origin', '*');
+    if (req.method === 'OPTIONS') {
+      reply
+        .code(204)
+        .header('access-control-allow-methods', 'GET, POST, OPTIONS')
+        .header(
+          'access-control-allow-headers',
+          req.headers['access-control-request-headers'] ?? 'content-type, authorization',
+        )
+        .header('access-control-max-age', '600')
+        .send();
+    }
+  });
+
+  const io = new SocketServer(app.server, { cors: { origin: '*' }, serveClient: false });
+  const emit = (event: string, value: unknown) => {
+    emitted.push({ event, value });
+    io.emit(event, value);
+  };
+  const releaseHung = () => {
+    for (const reply of hung) reply.raw.destroy();
+    hung.clear();
+  };
+
+  registerApi(app, { state, sessions, emit, log, fixedCode: options.otp, hung });
+  registerSite(app, state);
+  registerMaps(app, state);
+  if (options.testMode) registerTestRoutes(app, { state, emit, releaseHung });
+
+  const appDir = resolve(options.appDir ?? 'dist/quarvel/browser');
+  if (existsSync(resolve(appDir, 'index.html'))) {
+    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: 'index.html' });
+    // pages opened by their address (a reload on a page's segment) get the app
+    app.setNotFoundHandler((req, reply) =>
+      req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')
+        ? reply.sendFile('index.html')
+        : reply.code(404).send({ status: 404, errors: 'not found' }),
+    );
+  } else {
+    app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(BUILD_FIRST));
+  }
+
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost =
+    host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+
+  return {
+    url: `http://${shownHost}:${port}`,
+    state,
+    emitted,
+    close: async () => {
+      releaseHung();
+      io.close();
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,225 @@
+/**
+ * Bookings by referrers: test orders, scan orders and the customer registration. A new test order
+ * waits for its lab (status 0) whatever status the body proposes: the lab decides, and its order
+ * list hears "neworders".
+ */
+import { lineFromTest, localNow, money, orderNumber, untracked } from '../seed/orders';
+import type { Rec, StandinState } from '../state';
+import type { Session } from '../session';
+import { byId, fields, none, ok, same, type Envelope, type Handler } from './common';
+
+const jsonText = (v: unknown): string | null => {
+  if (v === null || v === undefined) return null;
+  return typeof v === 'string' ? v : JSON.stringify(v);
+};
+
+const asRecord = (v: unknown): Rec | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null;
+
+/** Customers registered here get ids past the seeded ones. */
+const newCustomerId = (state: StandinState) => Math.max(4001, state.nextId(state.customers));
+
+/** The customer an order is for, found or registered by the first patient's phone. */
+function customerFor(state: StandinState, customerList: unknown): Rec {
+  const first = Array.isArray(customerList) ? asRecord(customerList[0]) : null;
+  const phone = String(first?.['usr_ph'] ?? '');
+  const known = state.customers.find((c) => c['usr_phone'] === phone && phone !== '');
+  if (known) return known;
+  const customer = {
+    id: newCustomerId(state),
+    user_name: first?.['usr_name'] ?? '',
+    usr_phone: phone,
+    usr_email: '',
+    gender: '',
+  };
+  state.customers.push(customer);
+  return customer;
+}
+
+/** Creates a test order from a booking body; the reply names it, or says why not. */
+export function placeTestOrder(
+  state: StandinState,
+  payload: Rec,
+  referrer: Rec,
+): Envelope & { order?: Rec } {
+  const cart = Array.isArray(payload['sub_order_array'])
+    ? payload['sub_order_array'].map(asRecord)
+    : [];
+  const customers = Array.isArray(payload['customer_array']) ? payload['customer_array'] : null;
+  if (!cart.length || cart.some((l) => !l)) return none('the cart is empty');
+  if (!customers || !Array.isArray(customers[0]) || !customers[0].length)
+    return none('a patient is required');
+  const lab = byId(
+    state.catalogue.labs as unknown as Rec[],
+    payload['lab_id'] ?? cart[0]!['lab_id'],
+  );
+  if (!lab) return none('no such lab');
+
+  const id = state.nextId(state.orders);
+  const { day, time, iso } = localNow();
+  const customer = customerFor(state, customers[1]);
+  const rx =
+    Array.isArray(payload['prescription_img']) && payload['prescription_img'].length
+      ? JSON.stringify(payload['prescription_img'])
+      : '';
+  const order: Rec = {
+    ...payload,
+    id,
+    customer_id: customer['id'],
+    order_id: orderNumber(id, day),
+    customer_array: JSON.stringify(customers),
+    customer_selectedfamilymembers: jsonText(payload['customer_selectedfamilymembers']),
+    coupon_array: jsonText(payload['coupon_array']),
+    lab_dtls: jsonText(payload['lab_dtls']),
+    profiledata: undefined,
+    otherdata: undefined,
+    sub_order_array: undefined,
+    order_date: day,
+    order_time: time,
+    i_ts: iso,
+    schedule_date: payload['schedule_date'] ?? day,
+    schedule_time: payload['schedule_time'] ?? time.slice(0, 5),
+    schedule_type: String(payload['schedule_type'] ?? '0'),
+    order_status: 0,
+    lab_id: lab['id'],
+    location_id: lab['location_id'],
+    order_from: payload['order_from'] ?? 5,
+    doctor_id: referrer['id'],
+    entry_by: String(referrer['id']),
+    doct_agt_ind: Number(referrer['doct_agt_ind']) === 0 ? 0 : 1,
+    test_total_count: payload['test_total_count'] ?? cart.length,
+    hardcopy_request: '0',
+    bill_upload: '',
+    final_reportdoc: '',
+    prescription_img: rx,
+    ...untracked(),
+  };
+  for (const k of Object.keys(order)) if (order[k] === undefined) delete order[k];
+
+  let lineId = state.nextId(state.lines);
+  for (const item of cart as Rec[]) {
+    const known = state.catalogue.labTests.find(
+      (t) => same(t.lab_id, lab['id']) && same(t.test_id, item['test_id']),
+    );
+    const base: Rec = known
+      ? lineFromTest(known, lineId, id, customer['id'])
+      : { id: lineId, order_main_id: id, customer_id: customer['id'] };
+    const price = Number(item['test_price'] ?? base['test_price'] ?? 0);
+    const labPercent = Number(item['lab_percentage'] ?? base['lab_percentage'] ?? 70);
+    state.lines.push({
+      ...base,
+      ...Object.fromEntries(Object.entries(item).filter(([k]) => k !== 'lab_dtls')),
+      id: lineId++,
+      order_main_id: id,
+      customer_id: customer['id'],
+      lab_amount: money((price * labPercent) / 100),
+      pelquin_amount: money(price - (price * labPercent) / 100),
+      barcode_serial_no: '',
+      test_status: 0,
+      test_report_doc: '',
+    });
+  }
+  state.orders.push(order);
+  return { ...ok([{ id, customer_id: customer['id'], order_id: order['order_id'] }]), order };
+}
+
+const referrerOf = (state: StandinState, session: Session | null) =>
+  session?.kind === 'referrer' ? byId(state.referrers, session.id) : undefined;
+
+export const submitt_phleboorder2: Handler = ({ body, state, session, emit }) => {
+  const referrer = referrerOf(state, session);
+  if (!referrer) return { status: 401 };
+  const placed = placeTestOrder(state, fields(body), referrer);
+  if (placed.order) emit('neworders', 200);
+  const { order: _o, ...reply } = placed;
+  return reply;
+};
+
+/** A scan order from the scan booking page; its lab sees it on the operator's dashboard. */
+export const postscanning_odersdetails2: Handler = ({ body, state, session }) => {
+  const referrer = referrerOf(state, session);
+  if (!referrer) return { status: 401 };
+  const b = fields(body);
+  const cart = Array.isArray(b['sub_order_array']) ? b['sub_order_array'].map(asRecord) : [];
+  const customers = Array.isArray(b['customer_array']) ? b['customer_array'] : null;
+  if (!cart.length || cart.some((l) => !l)) return none('the cart is empty');
+  if (!customers || !Array.isArray(customers[0]) || !customers[0].length)
+    return none('a patient is required');
+  const lab = byId(state.catalogue.labs as unknown as Rec[], b['lab_id'] ?? cart[0]!['lab_id']);
+  if (!lab) return none('no such lab');
+  const orders = state.catalogue.scanOrders as unknown as Rec[];
+  const lines = state.catalogue.scanOrderLines as unknown as Rec[];
+  const id = state.nextId(orders);
+  const { day, time, iso } = localNow();
+  const customer = customerFor(state, customers[1]);
+  const order: Rec = {
+    ...b,
+    id,
+    order_id: `QVS${day.replace(/-/g, '').slice(2, 6)}${String(id).padStart(4, '0')}`,
+    customer_id: customer['id'],
+    lab_id: lab['id'],
+    location_id: lab['location_id'],
+    doctor_id: referrer['id'],
+    entry_by: String(referrer['id']),
+    order_from: b['order_from'] ?? 5,
+    customer_array: JSON.stringify(customers),
+    coupon_array: jsonText(b['coupon_array']),
+    lab_dtls: jsonText(b['lab_dtls']) ?? JSON.stringify(lab),
+    order_date: day,
+    order_time: time,
+    i_ts: iso,
+    order_status: 0,
+    phlebotomist_id: 0,
+    phlebotomist_array: null,
+    hardcopy_request: '0',
+    bill_upload: '',
+    final_reportdoc: '',
+  };
+  delete order['sub_order_array'];
+  delete order['profiledata'];
+  delete order['otherdata'];
+  orders.push(order);
+  let lineId = state.nextId(lines);
+  for (const item of cart as Rec[]) {
+    lines.push({
+      ...item,
+      lab_dtls: jsonText(item['lab_dtls']),
+      id: lineId++,
+      scan_order_id: id,
+      scan_status: 0,
+      scan_report_doc: '',
+    });
+  }
+  return ok([{ id, customer_id: customer['id'], order_id: order['order_id'] }]);
+};
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** A customer registration: 601 with the reason for input to correct, 300 when already registered. */
+export const registerdetails: Handler = ({ body, state }) => {
+  const b = fields(body);
+  const name = String(b['user_name'] ?? '').trim();
+  const phone = String(b['usr_phone'] ?? '').trim();
+  const email = String(b['usr_email'] ?? '').trim();
+  const gender = String(b['gender'] ?? '').trim();
+  if (!name) return { status: 601, errors: 'Please enter the customer name.' };
+  if (!/^[6-9]\d{9}$/.test(phone))
+    return { status: 601, errors: 'Please enter a valid 10 digit mobile number.' };
+  if (email && !EMAIL.test(email))
+    return { status: 601, errors: 'Please enter a valid email address.' };
+  if (
+    state.customers.some((c) => c['usr_phone'] === phone) ||
+    state.orders.some((o) => String(o['customer_array']).includes(`"usr_ph":"${phone}"`))
+  ) {
+    return none('already registered');
+  }
+  const customer = {
+    id: newCustomerId(state),
+    user_name: name,
+    usr_phone: phone,
+    usr_email: email,
+    gender,
+  };
+  state.customers.push(customer);
+  return ok([{ ...customer }]);
+};

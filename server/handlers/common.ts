@@ -1,0 +1,61 @@
+/** What every endpoint handler gets and gives. */
+import type { Session } from '../session';
+import type { Rec, StandinState } from '../state';
+
+/** The operator's reply envelope. */
+export interface Envelope {
+  status: number;
+  data?: unknown;
+  errors?: string;
+  token?: string;
+}
+
+export interface HandlerContext {
+  /** the body, already checked against the endpoint table */
+  body: unknown;
+  session: Session | null;
+  state: StandinState;
+  /** announce a change to every socket client */
+  emit(event: string, value: unknown): void;
+  /** a line for the server's console */
+  log(line: string): void;
+  /** a fresh sign-in token for a session */
+  sign(session: Session): string;
+  /** the fixed sign-in code, when one is set */
+  fixedCode?: string;
+}
+
+export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>;
+
+export const ok = (data?: unknown): Envelope =>
+  data === undefined ? { status: 200 } : { status: 200, data };
+
+/** "nothing found" (or refused without more to say) */
+export const none = (errors?: string): Envelope =>
+  errors ? { status: 300, errors } : { status: 300 };
+
+/** A list answer: 300 when it is empty, as the operator's list endpoints answer. */
+export const listOr300 = (list: readonly unknown[]): Envelope => (list.length ? ok(list) : none());
+
+export const fields = (body: unknown): Rec =>
+  typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Rec) : {};
+
+/** Ids and codes arrive as numbers or digit texts. */
+export function same(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  if (typeof a === 'object' || typeof b === 'object') return false;
+  return String(a).trim() === String(b).trim() && String(a).trim() !== '';
+}
+
+export const byId = (list: readonly Rec[], id: unknown): Rec | undefined =>
+  list.find((r) => same(r['id'], id));
+
+/** A copy of a list's records, so a reply never hands out the state's own objects. */
+export const copies = <T>(list: readonly T[]): T[] => list.map((r) => ({ ...r }));
+
+/** Newest first, as the operator's lists come. */
+export const newestFirst = (list: Rec[]): Rec[] =>
+  [...list].sort((a, b) => Number(b['id']) - Number(a['id']));
+
+export const isDay = (v: unknown): v is string =>
+  typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);

@@ -1,0 +1,162 @@
+/**
+ * The API routes, registered from the app's endpoint table: every path exactly as the table writes
+ * it (double slashes included), the body checked against the table's form, then the session, then
+ * what the body names, then the endpoint's handler.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import {
+  bodyMatches,
+  endpointPath,
+  ENDPOINTS,
+  type BodyForm,
+  type Endpoint,
+} from '../../src/app/providers/endpoints';
+import { withOrigin } from '../origin';
+import { mayAccess, OPEN_METHODS, type Session, type SessionKeeper } from '../session';
+import type { StandinState } from '../state';
+import type { Envelope, HandlerContext } from './common';
+import { HANDLERS } from './index';
+
+/** A request body that is not JSON, kept as its text (the payment handler takes name=value text). */
+export class RawText {
+  constructor(readonly text: string) {}
+}
+
+export function parseBody(text: string): unknown {
+  if (text.trim() === '') return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return new RawText(text);
+  }
+}
+
+export interface ApiDeps {
+  state: StandinState;
+  sessions: SessionKeeper;
+  emit(event: string, value: unknown): void;
+  log(line: string): void;
+  fixedCode?: string;
+  /** requests held open by a "hang" fault, ended when the server stops or the fault goes */
+  hung: Set<FastifyReply>;
+}
+
+/** The URL path a route of the table has on this server. */
+export function routeUrl(e: Endpoint): string {
+  return e.area === 'payment' ? `/payment/${e.path}` : `/${endpointPath(e)}`;
+}
+
+export const routeKey = (e: Endpoint) => `${e.verb} ${routeUrl(e)}`;
+
+/** The routes a fault names: a method name, or a path as the table writes it (slashes optional). */
+export function routesNamed(path: string): string[] {
+  const bare = (p: string) => p.replace(/^\/+/, '');
+  const wanted = bare(path.trim());
+  const keys = ENDPOINTS.filter(
+    (e) =>
+      e.method === path ||
+      bare(e.path) === wanted ||
+      bare(endpointPath(e)) === wanted ||
+      bare(routeUrl(e)) === wanted,
+  ).map(routeKey);
+  return [...new Set(keys)];
+}
+
+function describe(form: BodyForm): string {
+  switch (form.kind) {
+    case 'keys':
+      return `an object with keys ${form.keys.join(', ')}${form.optional?.length ? ` (optional ${form.optional.join(', ')})` : ''}`;
+    case 'emptyList':
+      return 'the empty list []';
+    case 'emptyObject':
+      return 'the empty object {}';
+    case 'record':
+      return 'a JSON object';
+    case 'text':
+      return 'a text of name=value pairs';
+    case 'none':
+      return 'no body';
+  }
+}
+
+function received(body: unknown): string {
+  if (body === undefined) return 'no body';
+  if (body instanceof RawText) return 'a body that is not JSON';
+  if (Array.isArray(body)) return `a list of ${body.length}`;
+  if (body && typeof body === 'object') return `keys ${Object.keys(body).join(', ') || '(none)'}`;
+  return `a ${typeof body}`;
+}
+
+/** The body as the endpoint's form sees it. */
+function bodyFor(form: BodyForm, body: unknown): unknown {
+  return form.kind === 'text' && body instanceof RawText ? body.text : body;
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
+  const groups = new Map<string, Endpoint[]>();
+  for (const e of ENDPOINTS) groups.set(routeKey(e), [...(groups.get(routeKey(e)) ?? []), e]);
+
+  for (const [key, endpoints] of groups) {
+    const { verb } = endpoints[0];
+    app.route({
+      method: verb,
+      url: routeUrl(endpoints[0]),
+      handler: async (req, reply) => {
+        const fault = deps.state.faults.get(key);
+        if (fault?.kind === 'hang') {
+          deps.hung.add(reply);
+          reply.raw.on('close', () => deps.hung.delete(reply));
+          return new Promise<never>(() => undefined);
+        }
+        if (fault?.kind === 'delay')
+          await sleep(Math.max(0, Math.min(fault.delayMs ?? 1000, 120_000)));
+        if (fault?.kind === 'transport')
+          return reply.code(500).send({ status: 500, errors: 'stand-in transport fault' });
+        if (fault?.kind === 'garbage')
+          return reply.code(200).type('application/json').send('{"message":"not an envelope"}');
+        if (fault?.kind === 'status') return send(req, reply, { status: fault.status ?? 500 });
+        return send(req, reply, await answer(req, endpoints, deps));
+      },
+    });
+  }
+}
+
+function send(req: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
+  const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+  return reply
+    .code(200)
+    .type('application/json; charset=utf-8')
+    .send(withOrigin(JSON.stringify(envelope), origin));
+}
+
+async function answer(
+  req: FastifyRequest,
+  endpoints: Endpoint[],
+  deps: ApiDeps,
+): Promise<Envelope> {
+  const raw = req.body;
+  const endpoint = endpoints.find(
+    (e) => !(bodyFor(e.body, raw) instanceof RawText) && bodyMatches(e.body, bodyFor(e.body, raw)),
+  );
+  if (!endpoint) {
+    return { status: 400, errors: `expected ${describe(endpoints[0].body)}; got ${received(raw)}` };
+  }
+  const session: Session | null = deps.sessions.verify(req.headers.authorization);
+  if (!OPEN_METHODS.has(endpoint.method) && !session) return { status: 401 };
+  const body = bodyFor(endpoint.body, raw);
+  if (session && !mayAccess(endpoint.method, body, session, deps.state)) return { status: 401 };
+  const handler = HANDLERS[endpoint.method];
+  if (!handler) return { status: 300 };
+  const ctx: HandlerContext = {
+    body,
+    session,
+    state: deps.state,
+    emit: deps.emit,
+    log: deps.log,
+    sign: (s) => deps.sessions.sign(s),
+    fixedCode: deps.fixedCode,
+  };
+  return handler(ctx);
+}

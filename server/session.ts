@@ -1,0 +1,203 @@
+/**
+ * Sessions: a signed token names the signed-in user, and every request may only name that user's
+ * lab, referrer id and orders. The operator's endpoints take ids from the body alone, so without
+ * these checks anyone could read or change any lab's orders by changing a number.
+ */
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { same } from './handlers/common';
+import type { StandinState } from './state';
+
+export type SessionKind = 'lab' | 'referrer';
+
+export interface Session {
+  kind: SessionKind;
+  id: number;
+}
+
+const TOKEN_DAYS = 30;
+
+export class SessionKeeper {
+  private readonly secret: Buffer;
+
+  constructor(secret?: string) {
+    this.secret = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
+  }
+
+  sign(session: Session, now = Date.now()): string {
+    const claims = { k: session.kind, id: session.id, exp: now + TOKEN_DAYS * 86_400_000 };
+    const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
+    return `${payload}.${this.mac(payload)}`;
+  }
+
+  /** The session a request's `Authorization: Bearer` header names, or null. */
+  verify(header: string | undefined, now = Date.now()): Session | null {
+    const match = /^Bearer\s+([A-Za-z0-9_-]+)\.([A-Za-z0-9_-]+)$/.exec(header ?? '');
+    if (!match) return null;
+    const [, payload, mac] = match;
+    const expected = Buffer.from(this.mac(payload));
+    const given = Buffer.from(mac);
+    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
+    try {
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
+      if ((claims.k !== 'lab' && claims.k !== 'referrer') || !Number.isInteger(claims.id))
+        return null;
+      if (typeof claims.exp !== 'number' || claims.exp < now) return null;
+      return { kind: claims.k, id: claims.id };
+    } catch {
+      return null;
+    }
+  }
+
+  private mac(payload: string): string {
+    return createHmac('sha256', this.secret).update(payload).digest('base64url');
+  }
+}
+
+/** Endpoints a phone uses before anybody has signed in (method names of the endpoint table). */
+export const OPEN_METHODS: ReadonlySet<string> = new Set([
+  'getGoogleMapsApiKey',
+  'appversiondata',
+  'getserviceloactionId',
+  'checklabslogindata',
+  'getlocationsdatareport',
+  'getlocationsdata',
+  'submitlabsdata',
+]);
+
+type Body = Record<string, unknown>;
+
+/**
+ * What each endpoint's body may name. Endpoints not listed name nobody: catalogue reads (a referrer
+ * browsing a lab's tests names that lab, which is fine) and the open endpoints.
+ */
+type Rule =
+  /** the field holds the session lab's id */
+  | { lab: string }
+  /** the field holds the session referrer's id */
+  | { referrer: string }
+  /** when set (the lab pages send the stored lab id), the field holds the session lab's id */
+  | { labIfSet: string }
+  /** reading a test order: its lab, or the referrer who booked it */
+  | { readOrder: string }
+  /** changing a test order: its lab only */
+  | { changeOrder: string }
+  /** changing a test line (report upload): its order's lab only */
+  | { changeLine: string }
+  /** a scan order: the referrer who booked it, or its lab for reads */
+  | { scanOrder: string; change?: boolean }
+  /** a consultation: the doctor it belongs to */
+  | { consultation: string }
+  /** a coupon of the session lab */
+  | { labCoupon: string }
+  /** a new booking: only a referrer, in its own name */
+  | { booking: string };
+
+const RULES: Record<string, readonly Rule[]> = {
+  getlabrequestreport: [{ lab: 'lab_id' }],
+  getorderdetails: [{ readOrder: 'ordr_id' }],
+  changestatusoforder: [{ changeOrder: 'order_id' }],
+  Uploadlabtestwisereport: [{ changeLine: 'main_id' }],
+  UploadlabFinalreport: [{ changeOrder: 'order_id' }],
+  uploadinvoicereportlist: [{ changeOrder: 'order_id' }],
+  getlabdashboardreportdata: [{ lab: 'user_id' }],
+  Updatelabpricedetails: [{ lab: 'lab_id' }],
+  postcouponcodes: [{ lab: 'lab_id' }],
+  getcouponcodes: [{ lab: 'lab_id' }],
+  updtecouponcodesstatus: [{ lab: 'lab_id' }, { labCoupon: 'id' }],
+  updateuserplayerid: [{ labIfSet: 'user_id' }],
+  submitfeedbackdeatils: [{ labIfSet: 'user_id' }],
+  gettestdata: [{ lab: 'lab_id' }],
+  submitlabtestrelationdata: [{ lab: 'lab_id' }],
+  getpendingaccountlist: [{ lab: 'lab_id' }],
+  getcompletedaccountlist: [{ lab: 'lab_id' }],
+  getstockbalancesheet: [{ lab: 'phlebo_lab_id' }],
+  getstockinoutdetails: [{ lab: 'lab_phel_id' }],
+  getconsultancylist: [{ referrer: 'doctor_id' }],
+  Updatebookingacceptdtls: [{ referrer: 'doctor_id' }, { consultation: 'booking_id' }],
+  getdoctorbookingsdatalist: [{ referrer: 'doctor_id' }],
+  getdoctorprofiledata: [{ referrer: 'doctor_id' }],
+  getdoctorrequestreport: [{ referrer: 'doctor_id' }],
+  getdoctorsettlementPagelist: [{ referrer: 'doctor_id' }],
+  getdoctorscanningsettlementPagelist: [{ referrer: 'doctor_id' }],
+  getcustomescaninglist: [{ referrer: 'doctor_id' }],
+  getscaningorderdetails: [{ scanOrder: 'ordr_id' }],
+  changestatusofscanorder: [{ scanOrder: 'order_id', change: true }],
+  InvoiceHardscannCopyRequired: [{ scanOrder: 'order_id', change: true }],
+  submitt_phleboorder2: [{ booking: 'entry_by' }],
+  postscanning_odersdetails2: [{ booking: 'entry_by' }],
+};
+
+const find = (list: readonly Body[], id: unknown) => list.find((r) => same(id, r['id']));
+
+function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boolean {
+  if ('lab' in rule) return s.kind === 'lab' && same(body[rule.lab], s.id);
+  if ('referrer' in rule) return s.kind === 'referrer' && same(body[rule.referrer], s.id);
+  if ('labIfSet' in rule) {
+    const v = body[rule.labIfSet];
+    return v === null || v === undefined || v === '' || (s.kind === 'lab' && same(v, s.id));
+  }
+  if ('booking' in rule) {
+    const v = body[rule.booking];
+    return s.kind === 'referrer' && (v === null || v === undefined || same(v, s.id));
+  }
+  if ('readOrder' in rule || 'changeOrder' in rule) {
+    const order = find(
+      state.orders,
+      'readOrder' in rule ? body[rule.readOrder] : body[rule.changeOrder],
+    );
+    // an order that does not exist is answered "nothing found" by its endpoint
+    if (!order) return true;
+    if (s.kind === 'lab') return same(order['lab_id'], s.id);
+    return (
+      'readOrder' in rule && Number(order['order_from']) === 5 && same(order['doctor_id'], s.id)
+    );
+  }
+  if ('changeLine' in rule) {
+    const line = find(state.lines, body[rule.changeLine]);
+    const order = line && find(state.orders, line['order_main_id']);
+    if (!order) return true;
+    return s.kind === 'lab' && same(order['lab_id'], s.id);
+  }
+  if ('scanOrder' in rule) {
+    const order = find(state.catalogue.scanOrders as unknown as Body[], body[rule.scanOrder]);
+    if (!order) return true;
+    if (s.kind === 'referrer') return same(order['doctor_id'], s.id);
+    return !rule.change && same(order['lab_id'], s.id);
+  }
+  if ('consultation' in rule) {
+    const booking = find(
+      state.catalogue.consultations as unknown as Body[],
+      body[rule.consultation],
+    );
+    return !booking || (s.kind === 'referrer' && same(booking['doctor_id'], s.id));
+  }
+  if ('labCoupon' in rule) {
+    const coupon = find(state.catalogue.coupons as unknown as Body[], body[rule.labCoupon]);
+    return !coupon || (s.kind === 'lab' && same(coupon['lab_id'], s.id));
+  }
+  return false;
+}
+
+/** Whether the session may send this body to this endpoint. */
+export function mayAccess(
+  method: string,
+  body: unknown,
+  session: Session,
+  state: StandinState,
+): boolean {
+  const rules = RULES[method];
+  if (!rules) return true;
+  const fields =
+    typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
+  return rules.every((rule) => allowed(rule, fields, session, state));
+}
+
+/** The session a sign-in record opens. */
+export function sessionFor(record: Body): Session | null {
+  const kind = Number(record['login_ind']);
+  const id = Number(record['id']);
+  if (!Number.isInteger(id)) return null;
+  if (kind === 0) return { kind: 'lab', id };
+  if (kind === 1) return { kind: 'referrer', id };
+  return null;
+}

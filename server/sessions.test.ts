@@ -1,0 +1,193 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ENDPOINTS } from '../src/app/providers/endpoints';
+import { CODE_MAX_WRONG } from './handlers/sign-in';
+import { demoAccount } from './seed/people';
+import { OPEN_METHODS, SessionKeeper } from './session';
+import { startStandin, type TestStandin } from './testing';
+
+let s: TestStandin;
+const lab1 = demoAccount('lab partner', 0);
+const lab2 = demoAccount('lab partner', 1);
+const doctor = demoAccount('doctor');
+const agent = demoAccount('agent');
+
+beforeAll(async () => {
+  s = await startStandin();
+});
+afterAll(() => s.close());
+beforeEach(() => s.state.reset());
+
+const codeFor = (phone: string) => {
+  const line = [...s.lines].reverse().find((l) => l.startsWith(`OTP for ${phone}: `));
+  return line?.slice(-4);
+};
+
+/** Every leaf value of a reply, to look for a code among them. */
+function leaves(v: unknown): unknown[] {
+  if (Array.isArray(v)) return v.flatMap(leaves);
+  if (v && typeof v === 'object') return Object.values(v).flatMap(leaves);
+  return [v];
+}
+
+describe('sign-in codes', () => {
+  it('sends a code to a known phone, answers its record and never the code', async () => {
+    const asked = await s.call('checklabslogindata', { usr_phone: lab1.phone, usr_otp: '' });
+    const code = codeFor(lab1.phone)!;
+    expect(code).toMatch(/^\d{4}$/);
+    expect(asked.body).toMatchObject({
+      status: 200,
+      data: [{ id: lab1.id, login_ind: 0, lab_contact_no: lab1.phone }],
+    });
+    expect(asked.body).not.toHaveProperty('token');
+    expect(leaves(asked.body).map(String)).not.toContain(code);
+
+    const checked = await s.call('checklabslogindata', { usr_phone: lab1.phone, usr_otp: code });
+    expect(checked.body).toMatchObject({ status: 200, data: [{ id: lab1.id }] });
+    expect(checked.body.token).toEqual(expect.any(String));
+    expect(leaves(checked.body.data).map(String)).not.toContain(code);
+  });
+
+  it('answers data 0 for a phone without an account, and sends no code', async () => {
+    const before = s.lines.length;
+    const asked = await s.call('checklabslogindata', { usr_phone: '9000000009', usr_otp: '' });
+    expect(asked.body).toEqual({ status: 200, data: 0 });
+    expect(s.lines.slice(before).join()).not.toMatch(/OTP/);
+  });
+
+  it('takes only the code last sent to that phone, once', async () => {
+    const ask = async (phone: string) => {
+      await s.call('checklabslogindata', { usr_phone: phone, usr_otp: '' });
+      return codeFor(phone)!;
+    };
+    const first = await ask(doctor.phone);
+    let latest = await ask(doctor.phone);
+    while (latest === first) latest = await ask(doctor.phone);
+    let agentCode = await ask(agent.phone);
+    while (agentCode === latest) agentCode = await ask(agent.phone);
+
+    for (const stale of [first, agentCode, 'abcd']) {
+      const reply = await s.call('checklabslogindata', { usr_phone: doctor.phone, usr_otp: stale });
+      expect(reply.body).toEqual({ status: 300 });
+    }
+    expect(
+      (await s.call('checklabslogindata', { usr_phone: doctor.phone, usr_otp: latest })).body
+        .status,
+    ).toBe(200);
+    expect(
+      (await s.call('checklabslogindata', { usr_phone: doctor.phone, usr_otp: latest })).body,
+    ).toEqual({ status: 300 });
+  });
+
+  it('voids a code after repeated wrong tries', async () => {
+    await s.call('checklabslogindata', { usr_phone: agent.phone, usr_otp: '' });
+    const code = codeFor(agent.phone)!;
+    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
+    for (let i = 0; i < CODE_MAX_WRONG; i++)
+      await s.call('checklabslogindata', { usr_phone: agent.phone, usr_otp: wrong });
+    expect(
+      (await s.call('checklabslogindata', { usr_phone: agent.phone, usr_otp: code })).body,
+    ).toEqual({ status: 300 });
+  });
+
+  it('uses a fixed code when one is set', async () => {
+    const fixed = await startStandin({ otp: '4321' });
+    try {
+      await fixed.call('checklabslogindata', { usr_phone: lab2.phone, usr_otp: '' });
+      expect(fixed.lines).toContain(`OTP for ${lab2.phone}: 4321`);
+      expect(
+        (await fixed.call('checklabslogindata', { usr_phone: lab2.phone, usr_otp: '4321' })).body
+          .token,
+      ).toBeTruthy();
+    } finally {
+      await fixed.close();
+    }
+  });
+});
+
+describe('sessions', () => {
+  const body = { lab_id: lab1.id, order_status: 1 };
+
+  it('answers 401 without data to every closed endpoint without a token, or with a bad one', async () => {
+    const keeper = new SessionKeeper('another secret');
+    const forged = keeper.sign({ kind: 'lab', id: lab1.id });
+    const expired = new SessionKeeper().sign(
+      { kind: 'lab', id: lab1.id },
+      Date.now() - 40 * 86_400_000,
+    );
+    for (const token of [undefined, 'garbage', forged, expired]) {
+      const reply = await s.call('getlabrequestreport', body, token);
+      expect(reply).toEqual({ http: 200, body: { status: 401 } });
+    }
+    const closed = ENDPOINTS.filter((e) => !OPEN_METHODS.has(e.method));
+    for (const e of closed) {
+      const reply = await s.call(
+        e.method,
+        e.body.kind === 'emptyList'
+          ? []
+          : e.body.kind === 'text'
+            ? 'a=b'
+            : e.body.kind === 'keys'
+              ? Object.fromEntries(e.body.keys.map((k) => [k, 1]))
+              : {},
+      );
+      expect(reply.body, e.method).toEqual({ status: 401 });
+    }
+  });
+
+  it('leaves the endpoints of a signed-out phone open', async () => {
+    const open = [
+      s.call('getGoogleMapsApiKey', {}),
+      s.call('appversiondata'),
+      s.call('getserviceloactionId', { latitude: 17.41, longitude: 78.44 }),
+      s.call('getlocationsdata', []),
+      s.call('submitlabsdata', { lab_name: 'New Lab', lab_contact_no: '9000011122' }),
+    ];
+    for (const reply of await Promise.all(open)) expect(reply.body.status).toBe(200);
+  });
+
+  it('lets a lab read and change only its own orders', async () => {
+    const token1 = await s.signIn(lab1.phone);
+    const token2 = await s.signIn(lab2.phone);
+    const order = s.state.orders.find((o) => o['lab_id'] === lab1.id && o['order_status'] === 0)!;
+    const named = { customer_id: order['customer_id'], ordr_id: order['id'] };
+
+    expect((await s.call('getorderdetails', named, token1)).body.status).toBe(200);
+    expect((await s.call('getorderdetails', named, token2)).body).toEqual({ status: 401 });
+    expect((await s.call('getlabrequestreport', body, token2)).body).toEqual({ status: 401 });
+    expect(
+      (await s.call('changestatusoforder', { order_id: order['id'], order_status: 1 }, token2))
+        .body,
+    ).toEqual({ status: 401 });
+    expect(
+      (
+        await s.call(
+          'getlabdashboardreportdata',
+          { from: '2026-01-01', to: '2026-12-31', order_status: '0', user_id: lab1.id },
+          token2,
+        )
+      ).body,
+    ).toEqual({ status: 401 });
+    expect(order['order_status']).toBe(0);
+  });
+
+  it('lets a referrer read the orders it booked, not change them, and not read others', async () => {
+    const docToken = await s.signIn(doctor.phone);
+    const agentToken = await s.signIn(agent.phone);
+    const booked = s.state.orders.find(
+      (o) => o['doctor_id'] === doctor.id && o['order_from'] === 5 && o['order_status'] === 0,
+    )!;
+    const named = { customer_id: booked['customer_id'], ordr_id: booked['id'] };
+
+    expect((await s.call('getorderdetails', named, docToken)).body.status).toBe(200);
+    expect((await s.call('getorderdetails', named, agentToken)).body).toEqual({ status: 401 });
+    expect(
+      (await s.call('changestatusoforder', { order_id: booked['id'], order_status: 1 }, docToken))
+        .body,
+    ).toEqual({ status: 401 });
+    expect(
+      (await s.call('getdoctorrequestreport', { doctor_id: doctor.id, order_from: 5 }, agentToken))
+        .body,
+    ).toEqual({ status: 401 });
+    expect((await s.call('getlabrequestreport', body, docToken)).body).toEqual({ status: 401 });
+  });
+});

@@ -1,0 +1,78 @@
+/** Starting a stand-in for a test and talking to it as the app does. */
+import { endpointByMethod, endpointPath, type Endpoint } from '../src/app/providers/endpoints';
+import { createStandin, type Standin, type StandinOptions } from './app';
+
+export interface Reply {
+  http: number;
+  body: any;
+}
+
+export interface TestStandin extends Standin {
+  /** console lines (the sign-in codes among them) */
+  lines: string[];
+  /** sends an endpoint's request as the app would: the table's verb and path */
+  call(method: string, body?: unknown, token?: string): Promise<Reply>;
+  /** a raw request to a path of the server */
+  send(path: string, init?: RequestInit & { json?: unknown; token?: string }): Promise<Reply>;
+  /** signs a phone in through both steps and gives the session token */
+  signIn(phone: string): Promise<string>;
+}
+
+export function urlOf(e: Endpoint): string {
+  return e.area === 'payment' ? `/payment/${e.path}` : `/${endpointPath(e)}`;
+}
+
+export async function startStandin(options: StandinOptions = {}): Promise<TestStandin> {
+  const lines: string[] = [];
+  const standin = await createStandin({
+    testMode: true,
+    appDir: '/nonexistent',
+    log: (l) => lines.push(l),
+    ...options,
+  });
+
+  const send: TestStandin['send'] = async (path, init = {}) => {
+    const headers = new Headers(init.headers);
+    if (init.token) headers.set('authorization', `Bearer ${init.token}`);
+    let body = init.body;
+    if (init.json !== undefined) {
+      headers.set('content-type', 'application/json');
+      body = JSON.stringify(init.json);
+    }
+    const res = await fetch(standin.url + path, { ...init, headers, body });
+    const text = await res.text();
+    let parsed: unknown = text;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      // not JSON: the caller looks at the text
+    }
+    return { http: res.status, body: parsed };
+  };
+
+  const call: TestStandin['call'] = (method, body, token) => {
+    const e = endpointByMethod(method);
+    if (e.verb === 'GET') return send(urlOf(e), { method: 'GET', token });
+    if (typeof body === 'string') {
+      return send(urlOf(e), {
+        method: 'POST',
+        body,
+        token,
+        headers: { 'content-type': 'application/json' },
+      });
+    }
+    return send(urlOf(e), { method: 'POST', json: body ?? [], token });
+  };
+
+  const signIn = async (phone: string) => {
+    const before = lines.length;
+    const asked = await call('checklabslogindata', { usr_phone: phone, usr_otp: '' });
+    if (asked.body.status !== 200) throw new Error(`no account for ${phone}`);
+    const code = /OTP for \d+: (\d{4})/.exec(lines.slice(before).join('\n'))?.[1];
+    const checked = await call('checklabslogindata', { usr_phone: phone, usr_otp: code });
+    if (!checked.body.token) throw new Error(`sign-in of ${phone} failed`);
+    return checked.body.token as string;
+  };
+
+  return { ...standin, lines, call, send, signIn };
+}

@@ -1,0 +1,28 @@
+import { PAGE_REGISTRY, pageEntry } from './page-registry';
+
+describe('PAGE_REGISTRY', () => {
+  it('names every page once, with its segment as the last part of its folder', () => {
+    const names = PAGE_REGISTRY.map((p) => p.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(new Set(PAGE_REGISTRY.map((p) => p.segment)).size).toBe(names.length);
+    for (const p of PAGE_REGISTRY) {
+      expect(p.name, p.name).toMatch(/Page$/);
+      expect(p.segment, p.name).toMatch(/^[a-z-]+$/);
+      expect(p.directory.split('/').at(-1), p.name).toBe(p.segment);
+    }
+    expect(names.slice(0, 3)).toEqual(['AccountsPage', 'BlogPage', 'AcntorderviewPage']);
+    expect(names.at(-1)).toBe('UpdatepagePage');
+  });
+
+  it('loads a component for every name', async () => {
+    for (const p of PAGE_REGISTRY) {
+      const component = await p.load();
+      expect(typeof component, p.name).toBe('function');
+    }
+  });
+
+  it('refuses a name it does not know', () => {
+    expect(() => pageEntry('NoSuchPage')).toThrow();
+    expect(pageEntry('DoctorhomePage').directory).toBe('pages/doctormodule/doctorhome');
+  });
+});
