@@ -21,6 +21,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
       <p class="pending">This page is not available yet.</p>
     </ion-content>
   `,
+  // The back arrow shows only on pages that have one below them; Ionic marks such a page with
+  // .can-go-back, but only looks for the header as its direct child, which this one is not.
+  styles: `
+    :host-context(.can-go-back) ion-back-button {
+      display: block;
+    }
+  `,
 })
 export class PendingPage {
   readonly title = input.required<string>();

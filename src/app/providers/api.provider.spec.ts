@@ -24,12 +24,14 @@ class FakeSocket implements RefreshSocket {
 
 /** Overlays that know whether they are on screen. */
 class FakeLoading {
-  readonly made: { up: boolean; presented: boolean; present(): Promise<void>; dismiss(): Promise<boolean> }[] = [];
+  readonly made: { up: boolean; presented: boolean; removed: boolean; present(): Promise<void>; dismiss(): Promise<boolean>; remove(): void }[] = [];
   async create() {
     await new Promise((r) => setTimeout(r, 5));
     const el = {
       up: false,
       presented: false,
+      removed: false,
+      remove: () => void (el.removed = true),
       present: async () => {
         await new Promise((r) => setTimeout(r, 5));
         el.up = el.presented = true;
@@ -193,6 +195,8 @@ describe('ApiProvider', () => {
       await shown;
       await settle();
       expect(loading.upCount).toBe(0);
+      // never shown, and not left behind in the page either
+      expect(loading.made.every((e) => e.removed || !e.presented)).toBe(true);
     });
 
     it('keeps one overlay up when two are asked for, and one close removes it', async () => {

@@ -70,8 +70,12 @@ export class ApiProvider {
     const { LoadingController } = await import('@ionic/angular/loading-controller');
     const el = await this.injector.get(LoadingController).create({ spinner: 'lines', message: 'Please wait...', mode: 'ios' });
     entry.el = el;
-    // 'lines' is the iOS spinner. The reply may already have closed it while the element was being built.
-    if (entry.closed) return;
+    // 'lines' is the iOS spinner. The reply may already have closed it while the element was being built:
+    // then it never shows, and must not stay behind in the page either.
+    if (entry.closed) {
+      el.remove();
+      return;
+    }
     await el.present();
     if (entry.closed) await el.dismiss();
   }

@@ -1,0 +1,158 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demoAccount } from '../server/seed/people';
+import { activePage, expectTitle, launch, openApp, signIn, startStandin, type Standin } from './harness';
+
+const lab = demoAccount('lab partner');
+
+interface OrderRow {
+  id: number;
+  order_id: string;
+  order_date: string;
+  order_status: number | string;
+  lab_id: number | string;
+}
+
+let standin: Standin;
+let browser: Browser;
+let context: BrowserContext | undefined;
+
+beforeAll(async () => {
+  standin = await startStandin();
+  browser = await launch();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await standin?.close();
+});
+
+beforeEach(async () => {
+  await standin.route('reset', {});
+});
+
+afterEach(async () => {
+  await context?.close();
+  context = undefined;
+});
+
+/** Signed in as the demo lab partner, then one home tile tapped. */
+async function openFromHome(tile: string, title: string): Promise<Page> {
+  const opened = await openApp(browser, standin);
+  context = opened.context;
+  const { page } = opened;
+  await signIn(page, lab.phone);
+  await expectTitle(page, 'Home');
+  await activePage(page).locator('button.tile', { hasText: tile }).click();
+  await expectTitle(page, title);
+  return page;
+}
+
+const cards = (page: Page) => activePage(page).locator('app-order-card');
+const card = (page: Page, orderNo: string) => cards(page).filter({ hasText: `Ref Id:${orderNo}` });
+const overlay = (page: Page) => page.locator('ion-loading');
+
+/** The lab's orders as the server holds them. */
+async function labOrders(): Promise<OrderRow[]> {
+  const state = await standin.route<{ orders: OrderRow[] }>('state');
+  return state.orders.filter((o) => Number(o.lab_id) === lab.id);
+}
+
+async function tapTab(page: Page, label: string): Promise<void> {
+  await activePage(page).locator('ion-segment-button', { hasText: label }).click();
+}
+
+describe('order list', () => {
+  it('shows a new order in "New Requests" as soon as the server announces it', async () => {
+    const page = await openFromHome('Request', 'Bookings');
+    const waiting = (await labOrders()).filter((o) => Number(o.order_status) === 0);
+    expect(waiting.length).toBeGreaterThan(0);
+    await card(page, waiting[0].order_id).waitFor();
+    const before = await cards(page).count();
+
+    const booked = await standin.route<{ id: number; order_id: string }>('book', { lab_id: lab.id });
+
+    // no tap: the announcement alone brings it in, newest first
+    await card(page, booked.order_id).waitFor();
+    await expect.poll(() => cards(page).count()).toBe(before + 1);
+    await expect.poll(() => cards(page).first().textContent()).toContain(`Ref Id:${booked.order_id}`);
+    await expect.poll(() => card(page, booked.order_id).locator('.status').textContent()).toContain('Order Placed');
+  });
+
+  it('reloads "On Going" on an announcement while that tab is on screen', async () => {
+    const page = await openFromHome('Request', 'Bookings');
+    await cards(page).first().waitFor();
+    await tapTab(page, 'On Going');
+    const under = (await labOrders()).find((o) => [1, 2, 3, 4].includes(Number(o.order_status)))!;
+    await card(page, under.order_id).waitFor();
+
+    const reload = page.waitForRequest(
+      (r) => r.url().includes('getlaborderslist') && (r.postDataJSON() as { order_status: number }).order_status === 2,
+    );
+    const booked = await standin.route<{ order_id: string }>('book', { lab_id: lab.id });
+    await reload;
+    await card(page, under.order_id).waitFor();
+    expect(await card(page, booked.order_id).count()).toBe(0);
+    // the card form of the tab on screen: the lab's own labels
+    await expect.poll(() => activePage(page).locator('app-order-card .status').allTextContents()).not.toContain('Status : Rejected');
+  });
+
+  it('opens the tapped order in the details page', async () => {
+    const page = await openFromHome('Request', 'Bookings');
+    const waiting = (await labOrders()).filter((o) => Number(o.order_status) === 0);
+    await card(page, waiting[0].order_id).locator('.order-card').click();
+    // the details page is the one on top now, with the list kept beneath it
+    await page.locator('ion-nav > page-orderdetails:not(.ion-page-hidden)').waitFor();
+    expect(await page.locator('ion-nav > page-orderlist').count()).toBe(1);
+  });
+  it('a reload that does not go through keeps the list, removes the placeholder and says so', async () => {
+    const page = await openFromHome('Request', 'Bookings');
+    const waiting = (await labOrders()).filter((o) => Number(o.order_status) === 0);
+    await card(page, waiting[0].order_id).waitFor();
+    await standin.route('fault', { path: 'getlabrequestreport', kind: 'garbage' });
+    await tapTab(page, 'New Requests');
+    await page.locator('ion-toast').filter({ hasText: 'did not load' }).waitFor();
+    await expect.poll(() => activePage(page).locator('app-skeleton-list').count()).toBe(0);
+    await card(page, waiting[0].order_id).waitFor();
+  });
+});
+
+describe('dashboard', () => {
+  async function search(page: Page, from: string, to: string, status: string): Promise<void> {
+    const view = activePage(page);
+    await view.locator('ion-input.from-date input').fill(from);
+    await view.locator('ion-input.to-date input').fill(to);
+    await view.locator('ion-select.status-select').click();
+    await page.locator('ion-popover ion-radio, ion-popover ion-item', { hasText: status }).first().click();
+    await expect.poll(() => view.locator('ion-select.status-select').textContent()).toContain(status);
+    await view.locator('ion-button.search-button').click();
+  }
+
+  it('finds an order by date and status, and says when nothing matches', async () => {
+    const page = await openFromHome('DashBoard', 'Dashboard');
+    // the first search runs at once; its overlay always closes
+    await expect.poll(() => overlay(page).count()).toBe(0);
+
+    const handedOver = (await labOrders()).find((o) => Number(o.order_status) === 4)!;
+    await search(page, handedOver.order_date, handedOver.order_date, 'Samples Hand Over To Lab');
+    await card(page, handedOver.order_id).waitFor();
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    const shown = await cards(page).count();
+    expect(await activePage(page).locator('.total-count').textContent()).toBe(String(shown));
+    expect(await card(page, handedOver.order_id).locator('.status').textContent()).toContain('Smaples Hand Overd');
+
+    await search(page, '2001-01-01', '2001-01-02', 'Samples Hand Over To Lab');
+    await activePage(page).getByText('There is no Current Orders').waitFor();
+    expect(await cards(page).count()).toBe(0);
+    expect(await activePage(page).getByText('Total Requests').count()).toBe(0);
+  });
+
+  it('a search that does not go through closes the overlay and says so', async () => {
+    const page = await openFromHome('DashBoard', 'Dashboard');
+    await expect.poll(() => overlay(page).count()).toBe(0);
+    await standin.route('fault', { path: 'getlabdashboardreportdata', kind: 'transport' });
+    await search(page, '2026-01-01', '2026-12-31', 'New');
+    await page.locator('ion-toast').filter({ hasText: 'did not go through' }).waitFor();
+    await expect.poll(() => overlay(page).count()).toBe(0);
+  });
+});

@@ -1,0 +1,58 @@
+import { Component, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { checkmarkOutline, closeOutline } from 'ionicons/icons';
+
+/** The lab's decision on a new order: reject (6) or accept (1). */
+@Component({
+  selector: 'app-order-decision-buttons',
+  imports: [IonIcon],
+  template: `
+    <div class="row">
+      <div class="half">
+        <button type="button" class="reject" (click)="decide.emit(6)">
+          <ion-icon name="close-outline" />Reject Request
+        </button>
+      </div>
+      <div class="half">
+        <button type="button" class="accept" (click)="decide.emit(1)">
+          <ion-icon name="checkmark-outline" />Accpect Request
+        </button>
+      </div>
+    </div>
+  `,
+  styles: `
+    .row {
+      display: flex;
+      margin: 12px 10px;
+    }
+    .half {
+      flex: 1;
+      display: flex;
+      justify-content: center;
+    }
+    button {
+      display: inline-flex;
+      align-items: center;
+      gap: 4px;
+      border: 0;
+      border-radius: 6px;
+      padding: 7px 12px;
+      color: #fff;
+      font-size: 13px;
+    }
+    .reject {
+      background: #d32f2f;
+    }
+    .accept {
+      background: #2e7d32;
+    }
+  `,
+})
+export class OrderDecisionButtons {
+  readonly decide = output<1 | 6>();
+
+  constructor() {
+    addIcons({ closeOutline, checkmarkOutline });
+  }
+}

@@ -1,0 +1,21 @@
+import { Component, computed, input } from '@angular/core';
+import { skeletonArray, SkeletonForm, skeletonRowShape } from '../rules/skeleton-list';
+
+/**
+ * The shimmering grey rows a list shows while it loads. The host decides when it shows
+ * (`@if (skeletonloader())`) and passes its `skeletonarray`, one row per entry.
+ */
+@Component({
+  selector: 'app-skeleton-list',
+  templateUrl: './skeleton-list.component.html',
+  styleUrl: './skeleton-list.component.scss',
+})
+export class SkeletonListComponent {
+  /** the row form of the host list */
+  readonly form = input<SkeletonForm>('end-block');
+  /** the host's `skeletonarray` */
+  readonly rows = input<readonly unknown[]>(skeletonArray());
+
+  protected readonly shape = computed(() => skeletonRowShape(this.form()));
+  protected readonly halfBars = computed(() => Array<null>(this.shape().halfBars).fill(null));
+}

@@ -1,0 +1,110 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { environment } from '../../../environments/environment';
+import { NavService } from '../../navigation/nav.service';
+import { SOCKET_FACTORY } from '../../providers/socket';
+import { BlogPage } from './blog.page';
+
+const VIDEOS = /gettainingvideoslist$/;
+
+function open() {
+  const toasts: string[] = [];
+  const nav = { setRoot: vi.fn(async () => undefined) };
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SOCKET_FACTORY, useValue: () => ({ on() {}, off() {} }) },
+      { provide: NavService, useValue: nav },
+      {
+        provide: ToastController,
+        useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) },
+      },
+    ],
+  });
+  const fixture = TestBed.createComponent(BlogPage);
+  fixture.detectChanges();
+  const http = TestBed.inject(HttpTestingController);
+  const el = fixture.nativeElement as HTMLElement;
+  const request = http.expectOne((r) => VIDEOS.test(r.url));
+  const answer = async (reply: (req: TestRequest) => void) => {
+    reply(request);
+    await new Promise((r) => setTimeout(r));
+    fixture.detectChanges();
+  };
+  const frames = () => [...el.querySelectorAll('iframe')].map((f) => f.getAttribute('src'));
+  const shown = () => ({
+    skeleton: el.querySelector('app-skeleton-list') !== null,
+    message: el.querySelector('.errormsg')?.textContent?.trim() ?? null,
+    frames: frames().length,
+  });
+  return { fixture, el, request, answer, frames, shown, toasts, nav };
+}
+
+describe('BlogPage', () => {
+  it('asks for the videos with app_ind 0 and shows the placeholder meanwhile', () => {
+    const { request, el } = open();
+    expect(request.request.body).toEqual({ app_ind: 0 });
+    expect(el.querySelectorAll('app-skeleton-list .skeleton-row')).toHaveLength(20);
+  });
+
+  it('frames only the records whose id passes the check, in the server order', async () => {
+    const { answer, frames, shown, el } = open();
+    await answer((req) =>
+      req.flush({
+        status: 200,
+        data: [
+          { training_video_link: 'dQw4w9WgXcQ' },
+          { training_video_link: '' },
+          { training_video_link: 'https://www.youtube.com/watch?v=abc' },
+          { training_video_link: 'x" onload="alert(1)' },
+          { training_video_link: 'a-b_c-D_E-9' },
+          'not a record',
+          { title: 'no id' },
+          { training_video_link: 'M7lc1UVf-VE' },
+        ],
+      }),
+    );
+    expect(frames()).toEqual(
+      ['dQw4w9WgXcQ', 'a-b_c-D_E-9', 'M7lc1UVf-VE'].map((id) => environment.videoEmbed + id),
+    );
+    expect(shown()).toEqual({ skeleton: false, message: null, frames: 3 });
+    const frame = el.querySelector('iframe')!;
+    expect(frame.getAttribute('title')).toBe('YouTube video player');
+    expect(frame.hasAttribute('allowfullscreen')).toBe(true);
+    expect(frame.getAttribute('allow')).toBe(
+      'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope;picture-in-picture; web-share',
+    );
+  });
+
+  it.each<[string, (req: TestRequest) => void]>([
+    ['an empty list', (req) => req.flush({ status: 200, data: [] })],
+    ['only bad ids', (req) => req.flush({ status: 200, data: [{ training_video_link: 'javascript:x' }] })],
+    ['data of the wrong shape', (req) => req.flush({ status: 200, data: { training_video_link: 'dQw4w9WgXcQ' } })],
+    ['no data', (req) => req.flush({ status: 200 })],
+    ['status 300', (req) => req.flush({ status: 300 })],
+  ])('%s: "No data found"', async (_case, reply) => {
+    const { answer, shown, toasts } = open();
+    await answer(reply);
+    expect(shown()).toEqual({ skeleton: false, message: 'No data found', frames: 0 });
+    expect(toasts).toEqual([]);
+  });
+
+  it.each<[string, (req: TestRequest) => void]>([
+    ['a transport failure', (req) => req.flush('down', { status: 500, statusText: 'Server Error' })],
+    ['a reply that is not the envelope', (req) => req.flush('<html></html>')],
+  ])('%s: placeholder gone, the user is told', async (_case, reply) => {
+    const { answer, shown, toasts } = open();
+    await answer(reply);
+    expect(shown()).toEqual({ skeleton: false, message: null, frames: 0 });
+    expect(toasts).toHaveLength(1);
+  });
+
+  it('the home icon sets the order list as root', () => {
+    const { el, nav } = open();
+    el.querySelector<HTMLElement>('ion-button.home')!.click();
+    expect(nav.setRoot).toHaveBeenCalledWith('OrderlistPage');
+  });
+});

@@ -1,0 +1,97 @@
+import { Component, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { homeOutline } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
+import { NavService } from '../../navigation/nav.service';
+import { ApiProvider } from '../../providers/api.provider';
+import { recordList } from '../../providers/api-response';
+import { skeletonArray } from '../../rules/skeleton-list';
+import { isVideoId } from './video-id';
+
+export interface TrainingVideo {
+  training_video_link: string;
+  /** the frame's address, built only from a checked id */
+  videoUrl: SafeResourceUrl;
+  [field: string]: unknown;
+}
+
+/** The training videos the server lists, one embedded player each. */
+@Component({
+  selector: 'page-blog',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard, SkeletonListComponent],
+  templateUrl: './blog.page.html',
+  styleUrl: './blog.page.scss',
+})
+export class BlogPage {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavService);
+  private readonly sanitizer = inject(DomSanitizer);
+  private readonly toasts = inject(ToastController);
+
+  readonly videos = signal<TrainingVideo[]>([]);
+  readonly skeletonloader = signal(true);
+  readonly errormsg = signal(false);
+  readonly skeletonarray = skeletonArray();
+
+  constructor() {
+    addIcons({ homeOutline });
+    this.getblog();
+  }
+
+  getblog(): void {
+    this.skeletonloader.set(true);
+    this.api.gettainingvideoslist({ app_ind: 0 }).subscribe({
+      next: (reply) => {
+        this.skeletonloader.set(false);
+        if (reply.status !== 200) {
+          this.videos.set([]);
+          this.errormsg.set(true);
+          return;
+        }
+        const videos = this.framed(recordList(reply.data));
+        this.videos.set(videos);
+        this.errormsg.set(videos.length === 0);
+      },
+      error: () => {
+        this.skeletonloader.set(false);
+        void this.notify('The training videos could not be loaded. Please check your connection and try again.');
+      },
+    });
+  }
+
+  gotohome(): void {
+    void this.nav.setRoot('OrderlistPage');
+  }
+
+  /**
+   * Records whose id passes the check get their frame address; the rest are left out. The
+   * address is trusted only because it is the embed setting followed by a checked id.
+   */
+  private framed(records: Record<string, unknown>[]): TrainingVideo[] {
+    const videos: TrainingVideo[] = [];
+    for (const record of records) {
+      const id = record['training_video_link'];
+      if (!isVideoId(id)) continue;
+      record['videoUrl'] = this.sanitizer.bypassSecurityTrustResourceUrl(environment.videoEmbed + id);
+      videos.push(record as TrainingVideo);
+    }
+    return videos;
+  }
+
+  private async notify(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', mode: 'ios' });
+    await toast.present();
+  }
+}

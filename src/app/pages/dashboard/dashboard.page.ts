@@ -1,0 +1,172 @@
+import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { OrderCardComponent } from '../../blocks/order-card.component';
+import { NavService } from '../../navigation/nav.service';
+import { ApiProvider } from '../../providers/api.provider';
+import { ApiResponse, recordList } from '../../providers/api-response';
+import { LocalStore } from '../../providers/local-store';
+import { requestDate } from '../../rules/dates';
+import { OrderSummary } from '../../rules/order-records';
+import { STATUS_FILTER_CHOICES } from '../../rules/status-labels';
+import { rewriteTimes } from '../../rules/twelve-hour-time';
+import { DashboardLoading } from './dashboard-loading';
+
+export const SEARCH_FAILED = 'The search did not go through. Please try again.';
+
+/** The lab's orders of a date range in one status. */
+@Component({
+  selector: 'page-dashboard',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonGrid,
+    IonRow,
+    IonCol,
+    OrderCardComponent,
+  ],
+  providers: [DashboardLoading],
+  templateUrl: './dashboard.page.html',
+  styleUrl: './dashboard.page.scss',
+})
+export class DashboardPage implements OnDestroy {
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavService);
+  private readonly toasts = inject(ToastController);
+  /** the page's own overlay, apart from the shared one */
+  readonly loading = inject(DashboardLoading);
+
+  protected readonly choices = STATUS_FILTER_CHOICES;
+  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
+
+  readonly todaydate = requestDate(new Date(), 'utc');
+  readonly from_date = signal(this.todaydate);
+  readonly to_date = signal(this.todaydate);
+  readonly order_status = signal<string | null>(null);
+  readonly dashboardorders = signal<OrderSummary[]>([]);
+  readonly errorMsg = signal(false);
+  readonly activeMenu = signal<OrderSummary | null>(null);
+
+  protected readonly canSearch = computed(
+    () => !!this.from_date() && !!this.to_date() && !!this.order_status(),
+  );
+
+  private search?: Subscription;
+
+  constructor() {
+    addIcons({ home });
+    // The first results cover the device's own today, in status "New".
+    const today = requestDate(new Date(), 'local');
+    this.sarchdashboarddata(today, today, '0');
+  }
+
+  ngOnDestroy(): void {
+    this.search?.unsubscribe();
+    void this.loading.dismiss();
+  }
+
+  protected dateChanged(field: 'from' | 'to', event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    const text = typeof value === 'string' ? value : '';
+    (field === 'from' ? this.from_date : this.to_date).set(text);
+  }
+
+  protected statusChanged(event: Event): void {
+    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.order_status.set(typeof value === 'string' && value !== '' ? value : null);
+  }
+
+  protected tapSearch(): void {
+    const status = this.order_status();
+    if (!this.canSearch() || status === null) return;
+    this.sarchdashboarddata(this.from_date(), this.to_date(), status);
+  }
+
+  sarchdashboarddata(from: string, to: string, status: string): void {
+    const body = { from, to, order_status: status, user_id: this.store.get('lab_id') };
+    this.search?.unsubscribe();
+    void this.loading.present();
+    this.search = this.api.getlabdashboardreportdata(body).subscribe({
+      next: (reply) => this.showReply(reply),
+      error: (error: unknown) => this.searchFailed(error),
+    });
+  }
+
+  protected slectedrow(row: OrderSummary): void {
+    this.activeMenu.set(row);
+    this.nav.push('OrderdetailsPage', { orderdtl: row }).catch((error: unknown) => {
+      console.error('order details did not open', error);
+    });
+  }
+
+  protected gotohome(): void {
+    this.nav.setRoot('HomePage').catch((error: unknown) => console.error('home did not open', error));
+  }
+
+  private showReply(reply: ApiResponse): void {
+    this.search = undefined;
+    // 300 is the server's "nothing found": the earlier results no longer answer this search.
+    if (reply.status === 300) {
+      this.showRows([]);
+      return;
+    }
+    if (reply.status !== 200) {
+      this.searchFailed(`status ${reply.status}`);
+      return;
+    }
+    try {
+      const rows = recordList<OrderSummary>(reply.data);
+      for (const row of rows) rewriteTimes(row, ['order_time', 'schedule_time']);
+      this.showRows(rows);
+    } catch (error) {
+      this.searchFailed(error);
+    }
+  }
+
+  private showRows(rows: OrderSummary[]): void {
+    this.dashboardorders.set(rows);
+    this.errorMsg.set(rows.length === 0);
+    void this.loading.dismiss();
+  }
+
+  private searchFailed(reason: unknown): void {
+    this.search = undefined;
+    console.error('dashboard search did not go through', reason);
+    void this.loading.dismiss();
+    this.toasts
+      .create({ message: SEARCH_FAILED, duration: 3000, position: 'bottom', mode: 'ios' })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,18 @@
+import { environment } from '../../../environments/environment';
+
+export interface HomeTile {
+  title: string;
+  /** the registry name of the page the tile pushes */
+  component: string;
+  img: string;
+}
+
+const picture = (name: string) => `${environment.siteRoot}uploads/public/${name}`;
+
+export const HOME_TILES: readonly HomeTile[] = [
+  { title: 'Request', component: 'OrderlistPage', img: picture('reguest.png') },
+  { title: 'Test', component: 'LabdetailsPage', img: picture('test.png') },
+  { title: 'Coupons', component: 'CouponcodesPage', img: picture('coupons.png') },
+  { title: 'DashBoard', component: 'DashboardPage', img: picture('dashboard.png') },
+  { title: 'Profile', component: 'ProfilePage', img: picture('profile.png') },
+];

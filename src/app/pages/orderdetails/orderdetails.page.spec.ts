@@ -1,0 +1,379 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ApiResponse } from '../../providers/api-response';
+import {
+  ACCEPTED_MESSAGE,
+  decisionFailedMessage,
+  UPLOAD_FAILED_MESSAGE,
+  UPLOADED_MESSAGE,
+} from '../../blocks/order-detail/order-detail-store';
+import {
+  chooseFile,
+  detailReply,
+  detailTestBed,
+  DOCTOR,
+  LAB_PARTNER,
+  OTHER_LAB,
+  serverOrder,
+  settle,
+  testLine,
+} from '../../blocks/order-detail/testing';
+import { UNREADABLE_FILE_MESSAGE } from '../../rules/file-upload';
+import { OrderdetailsPage } from './orderdetails.page';
+
+const lit = (page: OrderdetailsPage) => [page.first(), page.second(), page.three(), page.four()];
+const ROW = { id: 6, customer_id: 206, order_id: 'QRV2612010006' };
+const MB = 1024 * 1024;
+
+async function setup(stored: Record<string, string> = LAB_PARTNER) {
+  const bed = detailTestBed(OrderdetailsPage, stored);
+  const fixture: ComponentFixture<OrderdetailsPage> = TestBed.createComponent(OrderdetailsPage);
+  fixture.componentRef.setInput('orderdtl', ROW);
+  const el: HTMLElement = fixture.nativeElement;
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  fixture.detectChanges();
+  const answer = async (reply: ApiResponse, at = bed.sent.length - 1) => {
+    bed.sent[at].reply.next(reply);
+    bed.sent[at].reply.complete();
+    await render();
+  };
+  const fail = async (at = bed.sent.length - 1) => {
+    bed.sent[at].reply.error(new Error('offline'));
+    await render();
+  };
+  const button = (label: string) =>
+    [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === label) as
+      HTMLButtonElement | undefined;
+  const tap = async (label: string) => {
+    button(label)!.click();
+    await render();
+  };
+  const choosers = () => [...el.querySelectorAll('input[type="file"]')] as HTMLInputElement[];
+  const chooserIn = (selector: string) =>
+    el.querySelector(`${selector} input[type="file"]`) as HTMLInputElement;
+  const text = () => el.textContent ?? '';
+  const methods = () => bed.sent.map((s) => s.method);
+  await render();
+  return {
+    ...bed,
+    fixture,
+    el,
+    render,
+    answer,
+    fail,
+    button,
+    tap,
+    choosers,
+    chooserIn,
+    text,
+    methods,
+  };
+}
+
+describe('OrderdetailsPage', () => {
+  it('loads the order named by the row id and customer, and titles it with the order number', async () => {
+    const t = await setup();
+    expect(t.sent[0]).toMatchObject({
+      method: 'getorderdetails',
+      body: { customer_id: 206, ordr_id: 6 },
+    });
+    expect(t.text()).toContain('No Data Found');
+    expect(t.el.querySelector('app-skeleton-list')).not.toBeNull();
+
+    await t.answer(
+      detailReply({
+        order_status: 2,
+        phlebotomist_array: '{"phlebotomist_name":"Suresh Babu","phlebotomist_phone_no":"98765"}',
+      }),
+    );
+    expect(t.el.querySelector('ion-title')?.textContent).toContain('Order Id: QRV2612010006');
+    expect(t.el.querySelector('app-skeleton-list')).toBeNull();
+    expect(t.text()).not.toContain('No Data Found');
+    expect(t.text()).toContain('Phlebotomist Details');
+    expect(t.el.querySelector('app-collector-card')?.textContent).toContain('-----');
+    expect(t.text()).toContain('8:30 AM');
+    // markup in the address is shown, never interpreted
+    expect(t.el.querySelector('app-patient-address-card')?.textContent).toContain(
+      'Road 36<br>Reach Point',
+    );
+    expect(lit(t.fixture.componentInstance)).toEqual([true, false, false, false]);
+  });
+
+  it.each<[string, ApiResponse, (t: Awaited<ReturnType<typeof setup>>) => void]>([
+    [
+      'data that is not two lists',
+      { status: 200, data: { nope: 1 } },
+      (t) => expect(t.text()).toContain('No Data Found'),
+    ],
+    [
+      'an empty order list',
+      { status: 200, data: [[], []] },
+      (t) => expect(t.el.querySelector('ion-title')).toBeNull(),
+    ],
+    ['status 300', { status: 300 }, (t) => expect(t.text()).toContain('No Data Found')],
+    [
+      'JSON-text fields that do not parse',
+      detailReply({
+        customer_array: '[[{',
+        phlebotomist_array: '{oops',
+        prescription_img: 'not json',
+      }),
+      (t) => {
+        expect(t.text()).toContain('Ref Id:');
+        expect(t.el.querySelectorAll('app-patient-table tbody tr').length).toBe(0);
+        expect(t.text()).not.toContain('Phlebotomist Details');
+        expect(t.text()).not.toContain('View Attachments');
+      },
+    ],
+    [
+      'the lines list missing',
+      { status: 200, data: [[serverOrder()]] },
+      (t) => {
+        expect(t.text()).toContain('Ref Id:');
+        expect(t.el.querySelectorAll('app-test-line-card').length).toBe(0);
+      },
+    ],
+  ])('shows what it can of %s, without breaking', async (_name, reply, check) => {
+    const t = await setup();
+    await t.answer(reply);
+    expect(t.el.querySelector('app-skeleton-list')).toBeNull();
+    check(t);
+  });
+
+  it('keeps the order on screen when a reload fails', async () => {
+    const t = await setup();
+    await t.answer(detailReply());
+    t.socket.emit('phlebotomistaccept', 200);
+    await t.fail();
+    expect(t.text()).toContain('Ref Id:');
+    expect(t.el.querySelector('app-skeleton-list')).toBeNull();
+  });
+
+  describe('deciding on a new order', () => {
+    it.each<[string, 'Accpect Request' | 'Reject Request', 1 | 6, string]>([
+      ['accept', 'Accpect Request', 1, 'Are You Sure Accepect This Request?'],
+      ['reject', 'Reject Request', 6, 'Are You Sure Reject This Request?'],
+    ])(
+      '%s: confirms, sends, closes the overlay and reloads',
+      async (_name, label, code, question) => {
+        const t = await setup();
+        await t.answer(detailReply());
+        await t.tap(label);
+        expect(t.dialogs.asked).toEqual([question]);
+        expect(t.sent[1]).toMatchObject({
+          method: 'changestatusoforder',
+          body: { order_id: 6, order_status: code },
+        });
+        expect(t.overlay.shown).toBe(1);
+        await t.answer({ status: 200 });
+        expect(t.overlay.closed).toBeGreaterThan(0);
+        expect(t.dialogs.notices).toEqual(code === 1 ? [ACCEPTED_MESSAGE] : []);
+        expect(t.methods()).toEqual(['getorderdetails', 'changestatusoforder', 'getorderdetails']);
+        await t.answer(detailReply({ order_status: code }));
+        expect(t.button('Accpect Request')).toBeUndefined();
+        expect(t.text()).toContain(code === 1 ? 'Order Accepted' : 'Lab or admin Rejected');
+      },
+    );
+
+    it('"cancel" sends nothing', async () => {
+      const t = await setup();
+      await t.answer(detailReply());
+      t.dialogs.answers = [false];
+      await t.tap('Accpect Request');
+      expect(t.methods()).toEqual(['getorderdetails']);
+      expect(t.overlay.shown).toBe(0);
+    });
+
+    it.each<[string, 'refused' | 'failed']>([
+      ['a refusal', 'refused'],
+      ['a transport failure', 'failed'],
+    ])(
+      '%s closes the overlay, says it did not go through and leaves the buttons',
+      async (_name, how) => {
+        const t = await setup();
+        await t.answer(detailReply());
+        await t.tap('Reject Request');
+        if (how === 'refused') await t.answer({ status: 300 });
+        else await t.fail();
+        expect(t.overlay.closed).toBeGreaterThan(0);
+        expect(t.dialogs.notices).toEqual([decisionFailedMessage(6)]);
+        expect(t.methods()).toEqual(['getorderdetails', 'changestatusoforder']);
+        expect(t.button('Reject Request')).toBeDefined();
+      },
+    );
+  });
+
+  it('reloads on "phlebotomistaccept" 200 only, and never once the page is gone', async () => {
+    const t = await setup();
+    await t.answer(detailReply());
+    t.socket.emit('phlebotomistaccept', 201);
+    t.socket.emit('neworders', 200);
+    expect(t.methods()).toEqual(['getorderdetails']);
+    t.socket.emit('phlebotomistaccept', '200');
+    expect(t.methods()).toEqual(['getorderdetails', 'getorderdetails']);
+    t.fixture.destroy();
+    t.socket.emit('phlebotomistaccept', 200);
+    expect(t.methods()).toEqual(['getorderdetails', 'getorderdetails']);
+  });
+
+  it('a reload with a lower status leaves lit every step that was lit', async () => {
+    const t = await setup();
+    await t.answer(detailReply({ order_status: 4 }));
+    t.socket.emit('phlebotomistaccept', 200);
+    await t.answer(detailReply({ order_status: 1 }));
+    expect(lit(t.fixture.componentInstance)).toEqual([true, true, true, false]);
+  });
+
+  describe('who may act', () => {
+    it.each<[string, Record<string, string>, boolean]>([
+      ["the order's lab", LAB_PARTNER, true],
+      ['another lab', OTHER_LAB, false],
+      ['the referrer who booked it', DOCTOR, false],
+    ])('%s', async (_name, stored, acts) => {
+      for (const status of [0, 4]) {
+        const t = await setup(stored);
+        await t.answer(
+          detailReply({ order_status: status }, [
+            testLine(),
+            testLine({ id: 1002, test_status: 1, test_report_doc: 'https://site.example/r.pdf' }),
+          ]),
+        );
+        if (status === 0) expect(t.button('Accpect Request') !== undefined).toBe(acts);
+        else {
+          expect(t.choosers().length).toBe(acts ? 3 : 0);
+          expect(t.text().includes('In Progress')).toBe(!acts);
+          expect(t.button('Report')).toBeDefined();
+        }
+        TestBed.resetTestingModule();
+      }
+    });
+
+    it("the home icon takes a referrer to the referrer's home and the lab to its own", async () => {
+      for (const [stored, home] of [
+        [LAB_PARTNER, 'HomePage'],
+        [DOCTOR, 'DoctorhomePage'],
+      ] as const) {
+        const t = await setup(stored);
+        await t.answer(detailReply());
+        (t.el.querySelector('.home-button') as HTMLElement).click();
+        await t.render();
+        expect(t.nav.roots).toEqual([home]);
+        TestBed.resetTestingModule();
+      }
+    });
+  });
+
+  describe('uploads', () => {
+    async function atHandover() {
+      const t = await setup();
+      await t.answer(detailReply({ order_status: 4 }));
+      return t;
+    }
+
+    it('a test report: confirms, reads, sends under the overlay, reports success and reloads', async () => {
+      const t = await atHandover();
+      chooseFile(t.chooserIn('app-test-report-slot'), new File(['%PDF'], 'scan.report.pdf'));
+      await t.render();
+      expect(t.dialogs.asked).toEqual(['Are You Sure Upload Report?']);
+      expect(t.sent[1]).toMatchObject({
+        method: 'Uploadlabtestwisereport',
+        body: { reportfile: 'JVBERi0x', filetype: 'pdf', test_id: 101, main_id: 1001 },
+      });
+      expect(t.el.querySelector('app-upload-overlay')).not.toBeNull();
+      await t.answer({ status: 200 });
+      expect(t.el.querySelector('app-upload-overlay')).toBeNull();
+      expect(t.dialogs.notices).toEqual([UPLOADED_MESSAGE]);
+      expect(t.methods().at(-1)).toBe('getorderdetails');
+    });
+
+    it('the final report carries the order as shown; the invoice goes without a confirmation', async () => {
+      const t = await atHandover();
+      chooseFile(t.chooserIn('app-final-report-slot'), new File(['x'], 'final'));
+      await t.render();
+      const body = t.sent[1].body;
+      expect(t.sent[1].method).toBe('UploadlabFinalreport');
+      expect(Object.keys(body)).toEqual(['reportfile', 'customer_id', 'order_id', 'orderdlts']);
+      expect(body['orderdlts']).toMatchObject({
+        schedule_time: '8:30 AM',
+        customer_array: [{ full_name: 'Fatima Begum' }],
+      });
+      await t.answer({ status: 200 });
+
+      chooseFile(t.chooserIn('app-price-details-block'), new File(['x'], 'bill.jpeg'));
+      await t.render();
+      expect(t.dialogs.asked).toEqual(['Are You Sure Upload Report?']);
+      expect(t.sent.at(-1)).toMatchObject({
+        method: 'uploadinvoicereportlist',
+        body: { filetype: 'jpeg', customer_id: 206, order_id: 6 },
+      });
+    });
+
+    it.each<[string, (t: Awaited<ReturnType<typeof atHandover>>) => void, string]>([
+      [
+        'a file over the limit is not read',
+        (t) =>
+          chooseFile(t.chooserIn('app-test-report-slot'), { name: 'big.pdf', size: 10 * MB + 1 }),
+        'This file is larger than 10 MB. Please choose a smaller file.',
+      ],
+      [
+        'an unreadable file sends nothing',
+        (t) => {
+          t.reader.result = new Error('gone');
+          chooseFile(t.chooserIn('app-price-details-block'), new File(['x'], 'bill.pdf'));
+        },
+        UNREADABLE_FILE_MESSAGE,
+      ],
+    ])('%s and says so', async (_name, pick, message) => {
+      const t = await atHandover();
+      pick(t);
+      await t.render();
+      expect(t.methods()).toEqual(['getorderdetails']);
+      expect(t.el.querySelector('app-upload-overlay')).toBeNull();
+      expect(t.dialogs.notices).toEqual([message]);
+      if (message !== UNREADABLE_FILE_MESSAGE) expect(t.reader.reads).toBe(0);
+    });
+
+    it('"cancel" reads nothing and sends nothing', async () => {
+      const t = await atHandover();
+      t.dialogs.answers = [false];
+      chooseFile(t.chooserIn('app-final-report-slot'), new File(['x'], 'final.pdf'));
+      await t.render();
+      expect(t.reader.reads).toBe(0);
+      expect(t.methods()).toEqual(['getorderdetails']);
+    });
+
+    it.each<[string, 'refused' | 'failed']>([
+      ['a refusal', 'refused'],
+      ['a transport failure', 'failed'],
+    ])('%s closes the overlay, says so and keeps the control', async (_name, how) => {
+      const t = await atHandover();
+      chooseFile(t.chooserIn('app-test-report-slot'), new File(['x'], 'r.pdf'));
+      await t.render();
+      if (how === 'refused') await t.answer({ status: 300 });
+      else await t.fail();
+      expect(t.el.querySelector('app-upload-overlay')).toBeNull();
+      expect(t.dialogs.notices).toEqual([UPLOAD_FAILED_MESSAGE]);
+      expect(t.methods()).toEqual(['getorderdetails', 'Uploadlabtestwisereport']);
+      expect(t.chooserIn('app-test-report-slot')).not.toBeNull();
+    });
+  });
+
+  it('opens documents and the invoice print page in the system browser', async () => {
+    const t = await setup();
+    const doc = 'https://site.example/uploads/final.pdf';
+    await t.answer(
+      detailReply({ order_status: 7, final_reportdoc: doc, bill_upload: doc }, [
+        testLine({ test_status: 1, test_report_doc: doc }),
+      ]),
+    );
+    (t.el.querySelector('app-final-report-slot button') as HTMLElement).click();
+    await t.tap('Invoice');
+    await t.tap('Report');
+    await t.tap('Download Quarvel Invoice');
+    expect(t.browser.opened.slice(0, 3)).toEqual([doc, doc, doc]);
+    expect(t.browser.opened[3]).toMatch(/admin\/labbillprint;ordersid=6;cust_id=206$/);
+  });
+});

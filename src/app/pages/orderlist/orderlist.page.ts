@@ -1,0 +1,182 @@
+import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { home } from 'ionicons/icons';
+import { Subscription } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { OrderCardComponent } from '../../blocks/order-card.component';
+import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
+import { NavService } from '../../navigation/nav.service';
+import { SIDE_MENU_ID } from '../../navigation/side-menu.service';
+import { ApiProvider } from '../../providers/api.provider';
+import { ApiResponse, recordList } from '../../providers/api-response';
+import { LocalStore } from '../../providers/local-store';
+import { prepareOrderSummary } from '../../rules/order-prepare';
+import { OrderSummary, PreparedOrderSummary } from '../../rules/order-records';
+import { skeletonArray } from '../../rules/skeleton-list';
+import { newestFirst } from '../../rules/values';
+
+/** The tab codes the server knows: 1 "New Requests", 2 "On Going". */
+export type TabCode = 1 | 2;
+
+export const ORDER_TABS: readonly { code: TabCode; label: string }[] = [
+  { code: 1, label: 'New Requests' },
+  { code: 2, label: 'On Going' },
+];
+
+export const LOAD_FAILED = 'The orders did not load. Please try again.';
+
+/** The lab's orders in two tabs, reloaded whenever the page shows and whenever a new order is announced. */
+@Component({
+  selector: 'page-orderlist',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonMenuButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    SkeletonListComponent,
+    OrderCardComponent,
+  ],
+  templateUrl: './orderlist.page.html',
+  styleUrl: './orderlist.page.scss',
+})
+export class OrderlistPage implements OnDestroy {
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(LocalStore);
+  private readonly nav = inject(NavService);
+  private readonly toasts = inject(ToastController);
+
+  protected readonly tabs = ORDER_TABS;
+  protected readonly menuId = SIDE_MENU_ID;
+  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
+
+  /** the tab on screen; changes only by a tap */
+  readonly selectedTab = signal<TabCode>(1);
+  /** the tab code of the latest list request */
+  readonly order_status = signal<TabCode | null>(null);
+  readonly requests = signal<PreparedOrderSummary[]>([]);
+  readonly skeletonloader = signal(false);
+  readonly skeletonarray = skeletonArray();
+  readonly activeMenu = signal<OrderSummary | null>(null);
+  /** the menu button shows only while the page is first on its stack */
+  protected readonly first = signal(false);
+
+  /** the card form follows the tab on screen, whichever tab the list was loaded for */
+  protected readonly cardForm = computed(() =>
+    this.selectedTab() === 2
+      ? { chain: 'LabStatusChain' as const, slot: 'scheduled' as const }
+      : { chain: 'NewRequestsChain' as const, slot: 'always' as const },
+  );
+
+  /** the request whose reply the page still waits for; an older one is dropped */
+  private loading?: Subscription;
+  private readonly stopListening = this.api.listen('neworders', () => this.reloadShownTab());
+
+  constructor() {
+    addIcons({ home });
+  }
+
+  ionViewWillEnter(): void {
+    this.nav.isFirst().then(
+      (first) => this.first.set(first),
+      () => this.first.set(false),
+    );
+    this.reloadShownTab();
+  }
+
+  ngOnDestroy(): void {
+    this.stopListening();
+    this.loading?.unsubscribe();
+  }
+
+  protected tapTab(code: TabCode): void {
+    this.selectedTab.set(code);
+    this.getrequestdata(code);
+  }
+
+  /** A swipe across the segment changes it without a tap on the new tab. */
+  protected segmentChanged(event: Event): void {
+    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
+    if ((value === 1 || value === 2) && value !== this.selectedTab()) this.tapTab(value);
+  }
+
+  /** Loads one tab's list; a reply to an earlier request, of either tab, no longer counts. */
+  getrequestdata(code: TabCode): void {
+    this.order_status.set(code);
+    this.skeletonloader.set(true);
+    this.loading?.unsubscribe();
+    this.loading = this.api
+      .getlabrequestreport({ lab_id: this.store.get('lab_id'), order_status: code })
+      .subscribe({
+        next: (reply) => this.showReply(reply),
+        error: (error: unknown) => this.loadFailed(error),
+      });
+  }
+
+  protected slectedrow(row: OrderSummary): void {
+    this.activeMenu.set(row);
+    this.nav.push('OrderdetailsPage', { orderdtl: row }).catch((error: unknown) => {
+      console.error('order details did not open', error);
+    });
+  }
+
+  protected gotohome(): void {
+    this.nav.setRoot('HomePage').catch((error: unknown) => console.error('home did not open', error));
+  }
+
+  private reloadShownTab(): void {
+    this.getrequestdata(this.order_status() ?? 1);
+  }
+
+  private showReply(reply: ApiResponse): void {
+    this.loading = undefined;
+    if (reply.status === 300) {
+      this.requests.set([]);
+      this.skeletonloader.set(false);
+      return;
+    }
+    if (reply.status !== 200) {
+      this.loadFailed(`status ${reply.status}`);
+      return;
+    }
+    try {
+      const rows = newestFirst(recordList<OrderSummary>(reply.data));
+      this.requests.set(rows.map(prepareOrderSummary));
+    } catch (error) {
+      // a record too odd to prepare: keep the list on screen rather than break the page
+      this.loadFailed(error);
+      return;
+    }
+    this.skeletonloader.set(false);
+  }
+
+  private loadFailed(reason: unknown): void {
+    this.loading = undefined;
+    console.error('order list did not load', reason);
+    this.skeletonloader.set(false);
+    this.toasts
+      .create({ message: LOAD_FAILED, duration: 3000, position: 'bottom', mode: 'ios' })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  }
+}

@@ -1,0 +1,36 @@
+/**
+ * Numbers from the server are dialled or put into a chat link only in the form of a phone
+ * number: digits, at most one leading "+", nothing else (surrounding blanks are dropped).
+ */
+
+/** The operator's contact record (`data[0]` of `getotheractivitiesdetails`), kept whole. */
+export interface ContactRecord {
+  callcenter_no?: string | number;
+  whatapp_no?: string | number;
+  [field: string]: unknown;
+}
+
+// E.164 numbers have at most 15 digits.
+const PHONE_NUMBER = /^\+?[0-9]{1,15}$/;
+
+/** The number as text when it is a phone number, else null. */
+export function phoneNumber(value: unknown): string | null {
+  let text: string;
+  if (typeof value === 'string') text = value.trim();
+  else if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) text = String(value);
+  else return null;
+  return PHONE_NUMBER.test(text) ? text : null;
+}
+
+/** The dialler address of a phone number, or null when it is not one. */
+export function telAddress(value: unknown): string | null {
+  const number = phoneNumber(value);
+  return number === null ? null : `tel:${number}`;
+}
+
+/** The click-to-chat address: the chat setting followed by the number, or null when it is not one. */
+export function chatAddress(chatBase: string, value: unknown): string | null {
+  const number = phoneNumber(value);
+  // encoded, so a leading "+" does not turn into a blank in the query
+  return number === null ? null : `${chatBase}${encodeURIComponent(number)}`;
+}

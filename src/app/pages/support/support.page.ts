@@ -1,0 +1,170 @@
+import { Component, inject, OnInit, signal } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { addIcons } from 'ionicons';
+import { call, globeOutline, mail } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { ApiProvider } from '../../providers/api.provider';
+import { firstRecord } from '../../providers/api-response';
+import { BrowserBridge } from '../../providers/bridge/browser';
+import { LocalStore } from '../../providers/local-store';
+import { LoginRecord } from '../../providers/records';
+import { ContactRecord, phoneNumber, telAddress } from './contact-links';
+
+const text = (value: unknown): string | null =>
+  value === undefined || value === null ? null : String(value);
+
+/** The operator's contact channels and the feedback form. */
+@Component({
+  selector: 'page-support',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonCard,
+    IonIcon,
+    IonInput,
+    IonTextarea,
+    IonButton,
+  ],
+  templateUrl: './support.page.html',
+  styleUrl: './support.page.scss',
+})
+export class SupportPage implements OnInit {
+  private readonly api = inject(ApiProvider);
+  private readonly store = inject(LocalStore);
+  private readonly browser = inject(BrowserBridge);
+  private readonly alerts = inject(AlertController);
+  private readonly toasts = inject(ToastController);
+
+  readonly otherdata = signal<ContactRecord | null>(null);
+  readonly showcallcenter = signal(false);
+  readonly addmembers = signal(false);
+  readonly postdata: FormGroup<{
+    user_name: FormControl<string | null>;
+    user_no: FormControl<string | null>;
+    subject: FormControl<string | null>;
+    description: FormControl<string | null>;
+  }>;
+
+  /** the call-centre number, only when it is a phone number */
+  protected readonly callcenter = signal<string | null>(null);
+  protected readonly supportMail = environment.supportMail;
+  protected readonly supportWeb = environment.supportWeb;
+  protected readonly logo = `${environment.siteRoot}uploads/public/logoquarvel.png`;
+
+  constructor() {
+    addIcons({ call, mail, globeOutline });
+    const lab = this.store.getRecord<LoginRecord>('profiledata');
+    this.postdata = new FormGroup({
+      user_name: new FormControl(text(lab?.lab_name), Validators.required),
+      user_no: new FormControl(text(lab?.lab_contact_no), Validators.required),
+      subject: new FormControl<string | null>(null, Validators.required),
+      description: new FormControl<string | null>(null, Validators.required),
+    });
+  }
+
+  ngOnInit(): void {
+    this.getotheractivitiesdata();
+  }
+
+  getotheractivitiesdata(): void {
+    this.api.getotheractivitiesdetails().subscribe({
+      next: (reply) => {
+        if (reply.status !== 200) {
+          void this.notify('The call-centre number could not be loaded.');
+          return;
+        }
+        const record = firstRecord<ContactRecord>(reply.data);
+        if (!record) return;
+        this.otherdata.set(record);
+        const number = phoneNumber(record.callcenter_no);
+        if (number === null) console.warn('call-centre number is not a phone number', record.callcenter_no);
+        this.callcenter.set(number);
+        this.showcallcenter.set(number !== null);
+      },
+      error: () => void this.notify('The call-centre number could not be loaded. Please check your connection.'),
+    });
+  }
+
+  protected callcentre(): void {
+    const address = telAddress(this.callcenter());
+    if (address !== null) this.browser.handOff(address);
+  }
+
+  protected mailsupport(): void {
+    this.browser.handOff(`mailto:${this.supportMail}`);
+  }
+
+  gotowebsite(): void {
+    void this.browser.open(environment.siteRoot);
+  }
+
+  /** Whether a field's required text shows. */
+  protected missing(name: keyof SupportPage['postdata']['controls']): boolean {
+    return this.addmembers() && this.postdata.controls[name].invalid;
+  }
+
+  async submitfeedbackdeatils(): Promise<void> {
+    this.addmembers.set(true);
+    if (this.postdata.invalid) return;
+    const form = this.postdata.getRawValue();
+    const body = {
+      user_name: form.user_name,
+      user_no: form.user_no,
+      subject: form.subject,
+      description: form.description,
+      app_id: '2',
+      location_id: this.store.get('location_id'),
+      user_id: this.store.get('lab_id'),
+    };
+    void this.api.presentLoadingIos();
+    this.api.submitfeedbackdeatils(body).subscribe({
+      next: (reply) => {
+        void this.api.loading.dismiss();
+        if (reply.status === 200) {
+          void this.sent();
+        } else {
+          void this.alert('The server did not accept your feedback. Please try again.');
+        }
+      },
+      error: () => {
+        void this.api.loading.dismiss();
+        void this.alert('Your feedback could not be sent. Please check your connection and try again.');
+      },
+    });
+  }
+
+  private async sent(): Promise<void> {
+    this.addmembers.set(false);
+    this.postdata.controls.subject.reset(null);
+    this.postdata.controls.description.reset(null);
+    await this.alert('Successfully Submitted');
+  }
+
+  private async alert(message: string): Promise<void> {
+    const alert = await this.alerts.create({ mode: 'ios', message, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  private async notify(message: string): Promise<void> {
+    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', mode: 'ios' });
+    await toast.present();
+  }
+}

@@ -1,0 +1,107 @@
+import type { OrderTestLine, PreparedOrderDetail } from './order-records';
+
+/*
+ * How a file the lab picks becomes the fields of an upload request: its kind from the name, its
+ * bytes as base64 text. Files over the size limit are turned away before anything is read.
+ */
+
+/** What the app knows of a picked file before reading it (a browser File fits). */
+export interface PickedFile {
+  readonly name: string;
+  readonly size: number;
+}
+
+/**
+ * The file's kind: the text after the last "." of its name ("scan.report.pdf" gives "pdf").
+ * A name without a dot, or ending in one, has none, and the request then carries no `filetype`.
+ */
+export function fileTypeOf(name: string): string | undefined {
+  const at = name.lastIndexOf('.');
+  if (at < 0 || at === name.length - 1) return undefined;
+  return name.slice(at + 1);
+}
+
+/** The base64 content of a data URL: the text after its first ","; null when there is none. */
+export function base64OfDataUrl(dataUrl: unknown): string | null {
+  if (typeof dataUrl !== 'string' || !dataUrl.startsWith('data:')) return null;
+  const at = dataUrl.indexOf(',');
+  return at < 0 ? null : dataUrl.slice(at + 1);
+}
+
+/** "10 MB" for the limit in bytes. */
+export function sizeText(bytes: number): string {
+  const mb = bytes / (1024 * 1024);
+  return `${Number.isInteger(mb) ? mb : mb.toFixed(1)} MB`;
+}
+
+export type UploadCheck =
+  { ok: true; filetype: string | undefined } | { ok: false; reason: 'no-file' | 'too-large' };
+
+/** Whether a picked file may be read and sent, and with what `filetype`. */
+export function checkUpload(file: PickedFile | null | undefined, maxBytes: number): UploadCheck {
+  if (!file) return { ok: false, reason: 'no-file' };
+  if (!Number.isFinite(file.size) || file.size > maxBytes)
+    return { ok: false, reason: 'too-large' };
+  return { ok: true, filetype: fileTypeOf(file.name) };
+}
+
+/** What the user is told when a picked file is not sent; "" when there is nothing to say. */
+export function uploadRefusal(reason: 'no-file' | 'too-large', maxBytes: number): string {
+  return reason === 'too-large'
+    ? `This file is larger than ${sizeText(maxBytes)}. Please choose a smaller file.`
+    : '';
+}
+
+export const UNREADABLE_FILE_MESSAGE = 'This file could not be read. Nothing was sent.';
+
+/** The picked file once read: its base64 content and its kind (absent when the name has none). */
+export interface ReadFile {
+  base64: string;
+  filetype: string | undefined;
+}
+
+function withType<T extends object>(first: T, filetype: string | undefined, rest: object): object {
+  return filetype === undefined ? { ...first, ...rest } : { ...first, filetype, ...rest };
+}
+
+/** `Uploadlabtestwisereport`: {reportfile, filetype, test_id, main_id}. */
+export function testReportBody(file: ReadFile, line: OrderTestLine): object {
+  return withType({ reportfile: file.base64 }, file.filetype, {
+    test_id: line.test_id,
+    main_id: line.id,
+  });
+}
+
+/**
+ * `UploadlabFinalreport`: {reportfile, filetype, customer_id, order_id}, with `orderdlts` (the
+ * record as shown) from the order details page only.
+ */
+export function finalReportBody(
+  file: ReadFile,
+  order: PreparedOrderDetail,
+  withOrderDetails: boolean,
+): object {
+  const ids = { customer_id: order.customer_id, order_id: order.id };
+  return withType(
+    { reportfile: file.base64 },
+    file.filetype,
+    withOrderDetails ? { ...ids, orderdlts: order } : ids,
+  );
+}
+
+/** `uploadinvoicereportlist`: {bill_upload, filetype, customer_id, order_id}. */
+export function invoiceBody(file: ReadFile, order: PreparedOrderDetail): object {
+  return withType({ bill_upload: file.base64 }, file.filetype, {
+    customer_id: order.customer_id,
+    order_id: order.id,
+  });
+}
+
+/** The operator's web page that prints the lab's invoice of an order. */
+export function invoicePrintAddress(
+  siteRoot: string,
+  order: { id: unknown; customer_id: unknown },
+): string {
+  const part = (v: unknown) => encodeURIComponent(String(v ?? ''));
+  return `${siteRoot}admin/labbillprint;ordersid=${part(order.id)};cust_id=${part(order.customer_id)}`;
+}

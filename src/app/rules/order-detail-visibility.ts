@@ -1,0 +1,201 @@
+import type { UserKind } from '../providers/local-store';
+import type { OrderTestLine, PreparedOrderDetail } from './order-records';
+import { isZero, sameValue, toNumber } from './values';
+
+/*
+ * Which parts of an order's detail blocks show, worked out from the prepared record alone.
+ * Codes and amounts go by numeric value (4 and "4" are one code). Controls that change an order
+ * (accept, reject, uploads) show only to the lab the order belongs to; everyone else reads.
+ */
+
+/** The order details page, or the account order view (money side, fewer controls). */
+export type DetailVariant = 'orderdetails' | 'acntorderview';
+
+export interface VisibilityContext {
+  variant: DetailVariant;
+  /** true when the signed-in user is the lab this order belongs to */
+  canAct: boolean;
+  /** whether a document address may be opened (only web addresses are) */
+  isOpenable: (url: unknown) => boolean;
+}
+
+/** open: a working button; unavailable: the server named a document that cannot be opened. */
+export type DocumentControl = 'open' | 'unavailable' | null;
+
+export type FinalReportSlotForm = 'upload' | 'download' | 'unavailable' | null;
+export type InvoiceControl = 'upload' | DocumentControl;
+/** in-progress: the report is awaited but this viewer cannot upload it */
+export type TestReportControl = 'upload' | 'in-progress' | DocumentControl;
+
+/** The four tracking steps: order confirmed, samples collected, handed over, report generated. */
+export type TrackingSteps = readonly [boolean, boolean, boolean, boolean];
+
+export interface PriceLinesVisibility {
+  /** the invoice controls in the card's header */
+  invoice: InvoiceControl;
+  coupon: boolean;
+  gst: boolean;
+  /** "Charges:" " Free" */
+  freeCharges: boolean;
+  /** the collapsible charges section */
+  chargesSection: boolean;
+  /** the extra (sample collection) charge line inside the section */
+  additionalCharges: boolean;
+  hardcopy: boolean;
+  /** "Download Quarvel Invoice" */
+  printInvoice: boolean;
+}
+
+export interface OrderDetailVisibility {
+  finalReport: FinalReportSlotForm;
+  price: PriceLinesVisibility;
+  attachments: boolean;
+  collector: boolean;
+  customerCode: boolean;
+  /** the strip's second row with the step times */
+  stepTimes: boolean;
+  decision: boolean;
+  /** one entry per line of `sub_order_array`, in its order */
+  lines: readonly TestLineVisibility[];
+}
+
+export interface TestLineVisibility {
+  report: TestReportControl;
+  struckPrice: boolean;
+  /** the collected tube and bar code lines (details page) or the category and shares (account view) */
+  form: 'collection' | 'shares';
+}
+
+/** The text of a field as shown: texts and numbers as they are, anything else as nothing. */
+export function fieldText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return '';
+}
+
+/** A value that is present and not zero by value ("0", "", 0 and null are zero). */
+export function isNonZero(value: unknown): boolean {
+  return value !== undefined && !isZero(value);
+}
+
+/** A numeric amount other than zero; a missing or non-numeric amount shows no line. */
+function hasAmount(value: unknown): boolean {
+  const n = toNumber(value);
+  return Number.isFinite(n) && n !== 0;
+}
+
+function hasText(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** The lab an order belongs to: the order's own `lab_id`, else that of its lines. */
+export function orderLabId(order: PreparedOrderDetail): unknown {
+  if (order['lab_id'] !== undefined && order['lab_id'] !== null) return order['lab_id'];
+  const lines = Array.isArray(order.sub_order_array) ? order.sub_order_array : [];
+  return lines.find((l) => l && l['lab_id'] !== undefined && l['lab_id'] !== null)?.['lab_id'];
+}
+
+/** Only a signed-in lab partner may change an order, and only an order of its own lab. */
+export function canActOnOrder(
+  kind: UserKind,
+  storedLabId: string | null,
+  order: PreparedOrderDetail,
+): boolean {
+  if (kind !== 'labPartner' || storedLabId === null || storedLabId.trim() === '') return false;
+  const lab = orderLabId(order);
+  return lab !== undefined && !isZero(lab) && sameValue(lab, storedLabId);
+}
+
+/** A document the server names: none when the field is empty, else whether it can be opened. */
+export function documentControl(
+  url: unknown,
+  isOpenable: (url: unknown) => boolean,
+): DocumentControl {
+  if (!hasText(url)) return null;
+  return isOpenable(url) ? 'open' : 'unavailable';
+}
+
+/** The steps a status lights: 1 or 2 the first, 3 two, 4 three, 7 all; any other code none. */
+export function trackingSteps(status: unknown): TrackingSteps {
+  const code = toNumber(status);
+  const lit = code === 1 || code === 2 ? 1 : code === 3 ? 2 : code === 4 ? 3 : code === 7 ? 4 : 0;
+  return [lit >= 1, lit >= 2, lit >= 3, lit >= 4];
+}
+
+/** A load only ever lights steps: a step once lit stays lit while the page lives. */
+export function mergeSteps(held: TrackingSteps, loaded: TrackingSteps): TrackingSteps {
+  return [held[0] || loaded[0], held[1] || loaded[1], held[2] || loaded[2], held[3] || loaded[3]];
+}
+
+export const NO_STEPS: TrackingSteps = [false, false, false, false];
+
+function prescriptionsShown(value: unknown): boolean {
+  if (value === '' || value === undefined) return false;
+  return !(Array.isArray(value) && value.length === 0);
+}
+
+function testLineVisibility(
+  order: PreparedOrderDetail,
+  line: OrderTestLine,
+  ctx: VisibilityContext,
+): TestLineVisibility {
+  const status = order.order_status;
+  const actual = toNumber(line.test_actually_price);
+  const struckPrice =
+    Number.isFinite(actual) && !sameValue(line.test_price, line.test_actually_price);
+  if (ctx.variant === 'acntorderview') return { report: null, struckPrice, form: 'shares' };
+
+  let report: TestReportControl = null;
+  const reported = isNonZero(line.test_status);
+  if (sameValue(status, 4) && !reported) {
+    report = ctx.canAct ? 'upload' : 'in-progress';
+  } else if (!isZero(status) && reported) {
+    report = documentControl(line.test_report_doc, ctx.isOpenable) ?? 'unavailable';
+  }
+  return { report, struckPrice, form: 'collection' };
+}
+
+/** Everything that shows or hides on an order's detail screen. */
+export function orderDetailVisibility(
+  order: PreparedOrderDetail,
+  ctx: VisibilityContext,
+): OrderDetailVisibility {
+  const status = order.order_status;
+  const details = ctx.variant === 'orderdetails';
+
+  let finalReport: FinalReportSlotForm = null;
+  if (sameValue(status, 4)) finalReport = ctx.canAct ? 'upload' : null;
+  else if (sameValue(status, 7)) {
+    finalReport =
+      documentControl(order.final_reportdoc, ctx.isOpenable) === 'open'
+        ? 'download'
+        : 'unavailable';
+  }
+
+  let invoice: InvoiceControl = null;
+  if (details) {
+    invoice = documentControl(order.bill_upload, ctx.isOpenable);
+    if (invoice === null && !isZero(status) && ctx.canAct) invoice = 'upload';
+  }
+
+  const lines = Array.isArray(order.sub_order_array) ? order.sub_order_array : [];
+  return {
+    finalReport,
+    price: {
+      invoice,
+      coupon: hasAmount(order.coupon_amount),
+      gst: hasAmount(order.gst_amount),
+      freeCharges: details && !sameValue(order.charges_ind, 0),
+      chargesSection: !details || !sameValue(order.charges_ind, 1),
+      additionalCharges: hasAmount(order.additional_charges),
+      hardcopy: details && sameValue(order.hardcopy_request, 1),
+      printInvoice: details && sameValue(status, 7),
+    },
+    attachments: prescriptionsShown(order.prescription_img),
+    collector: order.phlebotomist_array !== null && typeof order.phlebotomist_array === 'object',
+    customerCode: isNonZero(order.lab_pin),
+    stepTimes: details,
+    decision: isZero(status) && ctx.canAct,
+    lines: lines.map((line) => testLineVisibility(order, line, ctx)),
+  };
+}
