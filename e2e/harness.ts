@@ -2,6 +2,7 @@ import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createStandin } from '../server/app';
 
 /** The code every sign-in gets in browser tests. */
@@ -36,6 +37,31 @@ export async function startStandin(): Promise<Standin> {
       return (await res.json()) as T;
     },
   };
+}
+
+const opened: BrowserContext[] = [];
+
+/**
+ * One stand-in server and one Chromium for a test file: reset before each test, every context that
+ * `openApp` opened closed after it. `ready` receives both once they run.
+ */
+export function useBrowserSession(ready: (session: { standin: Standin; browser: Browser }) => void): void {
+  let standin: Standin | undefined;
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    [standin, browser] = await Promise.all([startStandin(), launch()]);
+    ready({ standin, browser });
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await standin?.close();
+  });
+  beforeEach(async () => {
+    await standin?.route('reset', {});
+  });
+  afterEach(async () => {
+    for (const context of opened.splice(0)) await context.close().catch(() => undefined);
+  });
 }
 
 /** Debian's Chromium, or the one a setting names; never a downloaded browser. */
@@ -92,6 +118,7 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.store);
   }
+  opened.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   await page.goto(standin.url);

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
-import { activePage, alertBox, launch, openApp, signIn, startStandin, type Standin } from './harness';
+import { activePage, alertBox, openApp, signIn, type Standin, useBrowserSession } from './harness';
 
 const lab = demoAccount('lab partner');
 
@@ -9,23 +9,8 @@ let standin: Standin;
 let browser: Browser;
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  [standin, browser] = await Promise.all([startStandin(), launch()]);
-});
+useBrowserSession((s) => ({ standin, browser } = s));
 
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(async () => {
-  await standin.route('reset', {});
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 /** Signed in as the demo lab partner, on the home page. */
 async function signedIn(store?: Record<string, string>): Promise<Page> {

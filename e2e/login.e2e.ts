@@ -1,21 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoAccount } from '../server/seed/people';
-import { activePage, alertBox, launch, openApp, signIn, Standin, startStandin, TEST_OTP } from './harness';
+import { activePage, alertBox, openApp, signIn, Standin, TEST_OTP, useBrowserSession } from './harness';
 
 let standin: Standin;
 let browser: Browser;
 
-beforeAll(async () => {
-  [standin, browser] = await Promise.all([startStandin(), launch()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await standin.route('reset', {});
-});
+useBrowserSession((s) => ({ standin, browser } = s));
 
 async function openLogin(): Promise<{ context: BrowserContext; page: Page }> {
   const opened = await openApp(browser, standin);

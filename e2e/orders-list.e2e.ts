@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
-import { activePage, expectTitle, launch, openApp, signIn, startStandin, type Standin } from './harness';
+import { activePage, expectTitle, openApp, signIn, type Standin, useBrowserSession } from './harness';
 
 const lab = demoAccount('lab partner');
 
@@ -17,24 +17,8 @@ let standin: Standin;
 let browser: Browser;
 let context: BrowserContext | undefined;
 
-beforeAll(async () => {
-  standin = await startStandin();
-  browser = await launch();
-});
+useBrowserSession((s) => ({ standin, browser } = s));
 
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-
-beforeEach(async () => {
-  await standin.route('reset', {});
-});
-
-afterEach(async () => {
-  await context?.close();
-  context = undefined;
-});
 
 /** Signed in as the demo lab partner, then one home tile tapped. */
 async function openFromHome(tile: string, title: string): Promise<Page> {

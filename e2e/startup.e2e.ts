@@ -1,21 +1,12 @@
 import { Browser } from 'playwright-core';
-import { activePage, alertBox, launch, openApp, Standin, startStandin } from './harness';
+import { activePage, alertBox, openApp, Standin, useBrowserSession } from './harness';
 
 const LAB = { login_ind: '0', lab_id: '1', location_id: '1', profiledata: '{"id":1,"login_ind":0,"location_id":1,"lab_name":"Sai Diagnostics"}' };
 
 let standin: Standin;
 let browser: Browser;
 
-beforeAll(async () => {
-  [standin, browser] = await Promise.all([startStandin(), launch()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await standin?.close();
-});
-beforeEach(async () => {
-  await standin.route('reset', {});
-});
+useBrowserSession((s) => ({ standin, browser } = s));
 
 /** The tag names of the pages on the root stack, bottom first. */
 async function rootStack(page: import('playwright-core').Page): Promise<string[]> {
