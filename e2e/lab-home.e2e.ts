@@ -41,7 +41,7 @@ async function back(page: Page): Promise<void> {
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
   await activePage(page).locator('ion-menu-button').click();
-  const row = page.locator('ion-menu ion-item', { hasText: new RegExp(`^${entry}$`) });
+  const row = page.getByRole('button', { name: entry, exact: true }).and(page.locator('ion-menu .menu-row'));
   await row.waitFor({ state: 'visible' });
   await row.click();
 }
@@ -91,8 +91,8 @@ describe('lab home', () => {
     await onPage(page, 'page-home');
     await fromMenu(page, 'Home');
     await onPage(page, 'page-home');
-    await page.waitForTimeout(400);
-    expect(await page.locator('ion-app > ion-nav > .ion-page').count()).toBe(1);
+    // the old home leaves the stack once the transition ends
+    await expect.poll(() => page.locator('ion-app > ion-nav > .ion-page').count(), { timeout: 5000 }).toBe(1);
 
     await fromMenu(page, 'Log Out');
     await alertBox(page).getByText('Do you want to Logout from APP?').waitFor();

@@ -61,7 +61,8 @@ describe('sign-in', () => {
     await phoneField(page).fill(account.phone);
     await submit(page);
     await codeField(page).waitFor({ state: 'visible' });
-    expect(await phoneField(page).getAttribute('readonly')).not.toBeNull();
+    // ion-input hands readonly to its inner field a moment later
+    await expect.poll(() => phoneField(page).getAttribute('readonly')).not.toBeNull();
     const wrong = String((Number(TEST_OTP) + 1) % 10_000).padStart(4, '0');
     await codeField(page).fill(wrong);
     await submit(page);

@@ -59,8 +59,7 @@ describe('start-up', () => {
     const { context, page } = await openApp(browser, standin, { store: LAB });
     if (delayMs) await activePage(page).and(page.locator('page-home')).waitFor();
     await activePage(page).and(page.locator('page-updatepage')).waitFor();
-    await page.waitForTimeout(300);
-    expect(await rootStack(page)).toEqual(['page-updatepage']);
+    await expect.poll(() => rootStack(page), { timeout: 5000 }).toEqual(['page-updatepage']);
     expect(await activePage(page).getByText('New App Version Available Please Update').isVisible()).toBe(true);
     // no way to the side menu from here
     await page.mouse.move(2, 400);
@@ -84,7 +83,7 @@ describe('start-up', () => {
 describe('side menu', () => {
   async function openMenu(page: import('playwright-core').Page) {
     await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
-    await page.locator('ion-menu ion-item', { hasText: 'Home' }).waitFor({ state: 'visible' });
+    await page.locator('ion-menu .menu-row', { hasText: 'Home' }).waitFor({ state: 'visible' });
   }
 
   it('pushes its pages and sets Home as root', async () => {
@@ -101,17 +100,16 @@ describe('side menu', () => {
     ];
     for (const [title, tag] of pushed) {
       await openMenu(page);
-      await page.locator('ion-menu ion-item', { hasText: title }).click();
+      await page.locator('ion-menu .menu-row', { hasText: title }).click();
       await activePage(page).and(page.locator(tag)).waitFor();
       const stack = await rootStack(page);
       expect(stack.at(-1), title).toBe(tag);
       expect(stack.length, title).toBeGreaterThan(1);
     }
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Home' }).click();
+    await page.locator('ion-menu .menu-row', { hasText: 'Home' }).click();
     await activePage(page).and(page.locator('page-home')).waitFor();
-    await page.waitForTimeout(400);
-    expect(await rootStack(page)).toEqual(['page-home']);
+    await expect.poll(() => rootStack(page), { timeout: 5000 }).toEqual(['page-home']);
     await context.close();
   });
 
@@ -121,22 +119,21 @@ describe('side menu', () => {
     });
     await activePage(page).and(page.locator('page-home')).waitFor();
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
+    await page.locator('ion-menu .menu-row', { hasText: 'Log Out' }).click();
     await alertBox(page).getByText('Do you want to Logout from APP?').waitFor();
     await alertBox(page).getByRole('button', { name: 'No' }).click();
     await alertBox(page).waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('lab_id'))).toBe('1');
 
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Profile' }).click();
+    await page.locator('ion-menu .menu-row', { hasText: 'Profile' }).click();
     await activePage(page).and(page.locator('page-profile')).waitFor();
     await openMenu(page);
-    await page.locator('ion-menu ion-item', { hasText: 'Log Out' }).click();
+    await page.locator('ion-menu .menu-row', { hasText: 'Log Out' }).click();
     await alertBox(page).getByText('Quarvel?').waitFor();
     await alertBox(page).getByRole('button', { name: 'Yes' }).click();
     await activePage(page).and(page.locator('page-login')).waitFor();
-    await page.waitForTimeout(400);
-    expect(await rootStack(page)).toEqual(['page-login']);
+    await expect.poll(() => rootStack(page), { timeout: 5000 }).toEqual(['page-login']);
     expect(await page.evaluate(() => localStorage.length)).toBe(0);
     await page.reload();
     await activePage(page).and(page.locator('page-login')).waitFor();

@@ -109,6 +109,26 @@ describe('StartupSteps', () => {
     expect(s.nav.roots.at(-1)).toBe('UpdatepagePage');
   });
 
+  it('keeps the update page when the verdict lands while the chosen root page is still loading', async () => {
+    const s = setup({ login_ind: '0' });
+    let homeLoaded!: () => void;
+    const loading = new Promise<void>((r) => (homeLoaded = r));
+    s.nav.setRoot = async (name: string) => {
+      if (name === 'HomePage') await loading;
+      s.nav.roots.push(name);
+    };
+    const late = new Subject<ApiResponse>();
+    s.api.version = late;
+    s.fakes.platform.makeReady();
+    const run = s.steps.run();
+    await new Promise((r) => setTimeout(r));
+    late.next({ status: 200, data: [{ vendor_app: '9.9.9' }] });
+    late.complete();
+    homeLoaded();
+    await run;
+    expect(s.nav.roots.at(-1)).toBe('UpdatepagePage');
+  });
+
   it.each([
     ['the same version', of<ApiResponse>({ status: 300, data: [{ vendor_app: environment.version }] })],
     ['an empty list', of<ApiResponse>({ status: 200, data: [] })],

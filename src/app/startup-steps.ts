@@ -120,20 +120,34 @@ export class StartupSteps {
   async initializeApp(): Promise<void> {
     await this.platform.ready();
     const android = this.platform.isAndroid();
-    await this.chrome.styleDefault().catch((e) => console.error('status bar', e));
-    if (android) await this.chrome.solidBar('#000000').catch((e) => console.error('status bar', e));
-    await this.chrome.hideSplash().catch((e) => console.error('splash screen', e));
+    // Started in their order, but the root page does not wait for the phone's chrome to answer.
+    const chrome = (async () => {
+      await this.chrome.styleDefault().catch((e) => console.error('status bar', e));
+      if (android) await this.chrome.solidBar('#000000').catch((e) => console.error('status bar', e));
+      await this.chrome.hideSplash().catch((e) => console.error('splash screen', e));
+    })();
     const kind = userKind(this.store);
     this.rootPage = ROOT_PAGE_OF[kind];
     // The side menu is the lab partner's: a referrer's start must not be able to swipe it open.
     if (kind === 'doctor' || kind === 'agent') await this.sideMenu.disable().catch(() => undefined);
-    if (!this.outdated) await this.showRoot(this.rootPage);
+    await this.showRoot(this.rootPage);
     if (android) await this.startPush();
+    await chrome;
   }
 
-  private async showRoot(name: string): Promise<void> {
-    await this.nav.rootReady;
-    await this.nav.setRoot(name);
+  private rootChanges: Promise<void> = Promise.resolve();
+
+  /**
+   * Root changes of start-up run one after another: a page still loading must not land after the
+   * update page, and nothing replaces the update page once the app is known to be outdated.
+   */
+  private showRoot(name: string): Promise<void> {
+    this.rootChanges = this.rootChanges.then(async () => {
+      await this.nav.rootReady;
+      if (this.outdated && name !== 'UpdatepagePage') return;
+      await this.nav.setRoot(name);
+    });
+    return this.rootChanges;
   }
 
   private async startPush(): Promise<void> {

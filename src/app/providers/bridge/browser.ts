@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 
 /** Only web addresses go to the system browser: anything else from a reply is refused. */
 export function isWebAddress(url: unknown): url is string {
@@ -27,6 +26,7 @@ export class CapacitorBrowser extends BrowserBridge {
       console.warn('Refused to open', url);
       return false;
     }
+    const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url, windowName: '_system' });
     return true;
   }

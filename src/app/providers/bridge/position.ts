@@ -1,5 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
 
 export interface Fix {
   latitude: number;
@@ -21,6 +20,8 @@ export abstract class PositionBridge {
 @Injectable({ providedIn: 'root' })
 export class CapacitorPosition extends PositionBridge {
   async current(options?: FixOptions): Promise<Fix> {
+    // The plugin code is fetched when first asked for, not with the start page.
+    const { Geolocation } = await import('@capacitor/geolocation');
     const pos = await Geolocation.getCurrentPosition(options);
     return { latitude: pos.coords.latitude, longitude: pos.coords.longitude };
   }

@@ -1,8 +1,4 @@
 import { inject, Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { App } from '@capacitor/app';
 
 /** Status bar, splash screen and app exit; on the web each call is a no-op. */
 @Injectable({ providedIn: 'root', useFactory: () => inject(CapacitorChrome) })
@@ -15,20 +11,34 @@ export abstract class ChromeBridge {
   abstract exitApp(): Promise<void>;
 }
 
+/** Whether the phone shell offers a plugin; a browser offers none, and its calls would throw. */
+async function available(plugin: string): Promise<boolean> {
+  const { Capacitor } = await import('@capacitor/core');
+  return Capacitor.isPluginAvailable(plugin);
+}
+
+// The plugin code is fetched only on a phone that has the plugin, never with the start page.
 @Injectable({ providedIn: 'root' })
 export class CapacitorChrome extends ChromeBridge {
   async styleDefault(): Promise<void> {
-    if (Capacitor.isPluginAvailable('StatusBar')) await StatusBar.setStyle({ style: Style.Light });
+    if (!(await available('StatusBar'))) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Light });
   }
   async solidBar(colour: string): Promise<void> {
-    if (!Capacitor.isPluginAvailable('StatusBar')) return;
+    if (!(await available('StatusBar'))) return;
+    const { StatusBar } = await import('@capacitor/status-bar');
     await StatusBar.setOverlaysWebView({ overlay: false });
     await StatusBar.setBackgroundColor({ color: colour });
   }
   async hideSplash(): Promise<void> {
-    if (Capacitor.isPluginAvailable('SplashScreen')) await SplashScreen.hide();
+    if (!(await available('SplashScreen'))) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
   async exitApp(): Promise<void> {
-    if (Capacitor.isPluginAvailable('App')) await App.exitApp();
+    if (!(await available('App'))) return;
+    const { App } = await import('@capacitor/app');
+    await App.exitApp();
   }
 }
