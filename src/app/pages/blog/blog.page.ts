@@ -18,7 +18,7 @@ import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
 import { skeletonArray } from '../../rules/skeleton-list';
-import { isVideoId } from './video-id';
+import { isVideoId } from '../../rules/video-id';
 
 export interface TrainingVideo {
   training_video_link: string;

@@ -21,7 +21,7 @@ import { firstRecord } from '../../providers/api-response';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
-import { ContactRecord, phoneNumber, telAddress } from './contact-links';
+import { ContactRecord, phoneNumber, telAddress } from '../../rules/contact-links';
 
 const text = (value: unknown): string | null =>
   value === undefined || value === null ? null : String(value);
