@@ -56,9 +56,13 @@ export class NavService {
     return this.top.canGoBack();
   }
 
-  /** Whether the page is the first one of its stack (menu buttons show only there). */
-  async isFirst(): Promise<boolean> {
-    return !(await this.top.canGoBack());
+  /**
+   * Whether a page is the first one of its stack (menu buttons show only there). The stack itself
+   * still holds the old page while a new root comes in; the page's own mark, set before it is
+   * shown, is right from its first `ionViewWillEnter`.
+   */
+  isFirst(page: HTMLElement): boolean {
+    return !page.classList.contains('can-go-back');
   }
 
   /** Opens the named page over the current one, on its own stack; resolves with the value it closes with. */

@@ -61,7 +61,7 @@ export class FakeNav {
   async push(name: string): Promise<void> {
     this.pushed.push(name);
   }
-  async isFirst(): Promise<boolean> {
+  isFirst(): boolean {
     return false;
   }
 }

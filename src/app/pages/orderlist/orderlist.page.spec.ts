@@ -53,7 +53,7 @@ async function setup(store: Record<string, string> = { lab_id: '7' }) {
   const nav = {
     push: vi.fn(async () => undefined),
     setRoot: vi.fn(async () => undefined),
-    isFirst: vi.fn(async () => true),
+    isFirst: vi.fn(() => true),
   };
   const toasts: string[] = [];
   const toastController = {

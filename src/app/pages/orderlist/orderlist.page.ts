@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -64,6 +64,7 @@ export class OrderlistPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
+  private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   private readonly toasts = inject(ToastController);
 
   protected readonly tabs = ORDER_TABS;
@@ -97,10 +98,7 @@ export class OrderlistPage implements OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    this.nav.isFirst().then(
-      (first) => this.first.set(first),
-      () => this.first.set(false),
-    );
+    this.first.set(this.nav.isFirst(this.host.nativeElement));
     this.reloadShownTab();
   }
 
