@@ -1071,7 +1071,7 @@ const ADDRESSES = {
   },
 } satisfies Record<string, Address>;
 
-interface ScanOrderSpec {
+interface ScanOrderPlan {
   id: number;
   doctor: number;
   lab: number;
@@ -1090,7 +1090,7 @@ interface ScanOrderSpec {
   hardcopy?: boolean;
 }
 
-function scanOrderSpecs(): ScanOrderSpec[] {
+function scanOrderPlans(): ScanOrderPlan[] {
   const p = (
     full_name: string,
     gender: OrderPatient['gender'],
@@ -1229,7 +1229,7 @@ function scanOrders(
   const orders: ScanOrder[] = [];
   const lines: ScanOrderLine[] = [];
   let lineId = 1;
-  for (const s of scanOrderSpecs()) {
+  for (const s of scanOrderPlans()) {
     const lab = byId(labList, s.lab);
     const location = byId(locationList, lab.location_id);
     const distance = distanceKm(

@@ -91,7 +91,7 @@ const PLACES = {
 
 type PlaceKey = keyof typeof PLACES;
 
-interface OrderSpec {
+interface OrderPlan {
   /** the row id; the next free one when absent */
   id?: number;
   lab: number;
@@ -136,7 +136,7 @@ const daysBetween = (from: string, to: string) =>
  * The orders that the lab accounts and referrer settlements name: their ids, customers, labs,
  * referrers, statuses and totals are the catalogue's; their dates follow today as the rest do.
  */
-function referencedSpecs(cat: Catalogue): OrderSpec[] {
+function referencedPlans(cat: Catalogue): OrderPlan[] {
   const pool = [
     P.lakshmi,
     P.rajesh,
@@ -190,7 +190,7 @@ function referencedSpecs(cat: Catalogue): OrderSpec[] {
 
 /** Orders under way, dated from today, so the lists and the dashboard have today's work. */
 // prettier-ignore
-const CURRENT: OrderSpec[] = [
+const CURRENT: OrderPlan[] = [
   // lab 1: every status
   { lab: 1, status: 6, day: 9, time: '18:40:00', slot: [1, '08:00', '1'], patients: [related(P.priya, 'Self')], tests: [103], from: 1, customerId: 2011, place: 'madhapur', payment: 'online' },
   { lab: 1, status: 5, day: 7, time: '11:05:00', slot: [0, '11:30', '0'], patients: [related(P.irfan, 'Self')], customer: false, tests: [101, 105], from: 1, customerId: 2012, place: 'ameerpet' },
@@ -430,30 +430,30 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
   const documents: SeededDocument[] = [];
   let lineId = 5000;
 
-  const specs = [...referencedSpecs(cat), ...CURRENT];
-  const taken = new Set(specs.map((x) => x.id).filter((id): id is number => id !== undefined));
+  const plans = [...referencedPlans(cat), ...CURRENT];
+  const taken = new Set(plans.map((x) => x.id).filter((id): id is number => id !== undefined));
   let nextId = 1;
 
-  for (const spec of specs) {
-    let id = spec.id;
+  for (const plan of plans) {
+    let id = plan.id;
     if (id === undefined) {
       while (taken.has(nextId)) nextId++;
       id = nextId++;
     }
-    const day = typeof spec.day === 'string' ? spec.day : shiftDay(dayText(today), -spec.day);
-    const slotDay = shiftDay(day, spec.slot[0]);
-    const lab = cat.labs.find((l) => l.id === spec.lab)!;
+    const day = typeof plan.day === 'string' ? plan.day : shiftDay(dayText(today), -plan.day);
+    const slotDay = shiftDay(day, plan.slot[0]);
+    const lab = cat.labs.find((l) => l.id === plan.lab)!;
     const location = cat.locations.find((l) => l.id === lab.location_id);
-    const offered = cat.labTests.filter((x) => x.lab_id === spec.lab);
-    const wanted = spec.tests
+    const offered = cat.labTests.filter((x) => x.lab_id === plan.lab);
+    const wanted = plan.tests
       .map((t) => offered.find((x) => x.test_id === t))
       .filter((t): t is LabTest => !!t);
     // a lab that has dropped the tests asked for still has an order with a line
-    const tests = priced(wanted.length ? wanted : offered.slice(0, 1), spec.selling);
-    const collector = collectors.find((c) => c['id'] === spec.collector);
-    const first = spec.patients[0];
+    const tests = priced(wanted.length ? wanted : offered.slice(0, 1), plan.selling);
+    const collector = collectors.find((c) => c['id'] === plan.collector);
+    const first = plan.patients[0];
     const customers =
-      spec.customer === false
+      plan.customer === false
         ? []
         : [
             {
@@ -462,14 +462,14 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
               location_nm: location?.location_nm ?? '',
             },
           ];
-    const [full, reach, lat, lng] = PLACES[spec.place];
-    const status = spec.status;
+    const [full, reach, lat, lng] = PLACES[plan.place];
+    const status = plan.status;
     const mrp = tests.reduce((s, t) => s + Number(t.test_actually_price), 0);
     const selling = tests.reduce((s, t) => s + Number(t.test_price), 0);
-    const byRule = couponFor(cat, spec.coupon, selling);
+    const byRule = couponFor(cat, plan.coupon, selling);
     const coupon = byRule.coupon;
-    const couponAmount = spec.couponAmount ?? byRule.amount;
-    const gst = Math.round(((selling - couponAmount) * (spec.gstPercent ?? 0)) / 100);
+    const couponAmount = plan.couponAmount ?? byRule.amount;
+    const gst = Math.round(((selling - couponAmount) * (plan.gstPercent ?? 0)) / 100);
     const charges = orderCharges(cat, lab.location_id, selling);
     const grand =
       selling -
@@ -477,33 +477,33 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
       gst +
       Number(charges['delivery_charges']) +
       Number(charges['additional_charges']);
-    const booked = spec.from === 5;
+    const booked = plan.from === 5;
 
     const order: Rec = {
       id,
-      customer_id: spec.customerId,
+      customer_id: plan.customerId,
       order_id: orderNumber(id, day),
       customer_array: JSON.stringify([
-        booked ? spec.patients.map(({ relation: _r, ...p }) => p) : spec.patients,
+        booked ? plan.patients.map(({ relation: _r, ...p }) => p) : plan.patients,
         customers,
       ]),
       order_date: day,
-      order_time: spec.time,
-      i_ts: istInstant(day, spec.time),
+      order_time: plan.time,
+      i_ts: istInstant(day, plan.time),
       schedule_date: slotDay,
-      schedule_time: spec.slot[1],
-      schedule_type: spec.slot[2],
+      schedule_time: plan.slot[1],
+      schedule_type: plan.slot[2],
       order_status: status,
       location_id: lab.location_id,
-      lab_id: spec.lab,
+      lab_id: plan.lab,
       franchise_id: lab.franchise_id,
-      order_from: spec.from,
-      doctor_id: spec.referrer ?? 0,
-      entry_by: spec.referrer ? String(spec.referrer) : '',
-      doct_agt_ind: spec.referrer === CATALOGUE_IDS.agent ? 1 : 0,
-      payment_type: spec.payment ?? 'COD',
+      order_from: plan.from,
+      doctor_id: plan.referrer ?? 0,
+      entry_by: plan.referrer ? String(plan.referrer) : '',
+      doct_agt_ind: plan.referrer === CATALOGUE_IDS.agent ? 1 : 0,
+      payment_type: plan.payment ?? 'COD',
       payment_id:
-        spec.payment === 'online' ? `pay_QV${(id * 104729).toString(36).toUpperCase()}` : 0,
+        plan.payment === 'online' ? `pay_QV${(id * 104729).toString(36).toUpperCase()}` : 0,
       test_total_count: tests.length,
       total_mrp_price: money(mrp),
       total_selling_price: money(selling),
@@ -512,12 +512,12 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
       coupon_percentage: coupon ? coupon['coupon_percentage'] : '0',
       coupon_amount: money(couponAmount),
       coupon_array: coupon ? JSON.stringify({ ...coupon, couponind: 1 }) : null,
-      gst_percentage: String(spec.gstPercent ?? 0),
+      gst_percentage: String(plan.gstPercent ?? 0),
       gst_amount: money(gst),
       ...charges,
       grand_total: money(grand),
       razorpay_charges: '0',
-      hardcopy_request: spec.hardcopy ? '1' : '0',
+      hardcopy_request: plan.hardcopy ? '1' : '0',
       bill_upload: '',
       final_reportdoc: '',
       delivery_address: bookedAddress(full, booked ? full : reach),
@@ -540,14 +540,14 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
     if (collector && [2, 3, 4, 7].includes(status)) {
       order['phlebotomist_id'] = collector['id'];
       order['phlebotomist_array'] = collectorArray(collector);
-      trackStep(order, 2, { day, time: addMinutes(spec.time, 25) });
-      if (status >= 3) trackStep(order, 3, { day: slotDay, time: addMinutes(spec.slot[1], 10) });
-      if (status >= 4) trackStep(order, 4, { day: slotDay, time: addMinutes(spec.slot[1], 95) });
+      trackStep(order, 2, { day, time: addMinutes(plan.time, 25) });
+      if (status >= 3) trackStep(order, 3, { day: slotDay, time: addMinutes(plan.slot[1], 10) });
+      if (status >= 4) trackStep(order, 4, { day: slotDay, time: addMinutes(plan.slot[1], 95) });
       if (status === 7) trackStep(order, 7, { day: shiftDay(slotDay, 1), time: '16:20:00' });
     }
-    if (spec.prescriptions) {
+    if (plan.prescriptions) {
       const imgs = [];
-      for (let n = 1; n <= spec.prescriptions; n++) {
+      for (let n = 1; n <= plan.prescriptions; n++) {
         const path = `uploads/prescriptions/rx-${id}-${n}.png`;
         documents.push({ path, kind: 'prescription', title: `Prescription ${n}`, lines: [] });
         imgs.push({ img: `${ORIGIN}/site/${path}` });
@@ -564,7 +564,7 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
       });
       order['final_reportdoc'] = `${ORIGIN}/site/${path}`;
     }
-    if (spec.invoice) {
+    if (plan.invoice) {
       const path = `uploads/invoices/bill-${order['order_id']}.pdf`;
       documents.push({
         path,
@@ -577,9 +577,9 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
     orders.push(order);
 
     tests.forEach((t, n) => {
-      const line = lineFromTest(t, ++lineId, id, spec.customerId);
+      const line = lineFromTest(t, ++lineId, id, plan.customerId);
       if ([3, 4, 7].includes(status)) line['barcode_serial_no'] = `QB${pad(id, 5)}${pad(n + 1, 3)}`;
-      if (status === 7 || (status === 4 && n < (spec.reportsDone ?? 0))) {
+      if (status === 7 || (status === 4 && n < (plan.reportsDone ?? 0))) {
         const path = `uploads/reports/test-${order['order_id']}-${t.test_id}.pdf`;
         documents.push({
           path,
