@@ -5,6 +5,7 @@ import { map } from 'rxjs/operators';
 import { environment } from '../../environments/environment';
 import { ApiResponse, isApiResponse } from './api-response';
 import { endpointByMethod, endpointUrl } from './endpoints';
+import { LoadingSlot } from './loading-slot';
 import { LocalStore } from './local-store';
 import { isReloadValue, RefreshEvent, RefreshSocket, SOCKET_FACTORY } from './socket';
 
@@ -21,11 +22,6 @@ export class UnreadableReplyError extends Error {
 /** Closes the overlay that is up, if any; safe to call at any time. */
 export interface LoadingHandle {
   dismiss(): Promise<void>;
-}
-
-interface OverlayEntry {
-  el?: HTMLIonLoadingElement;
-  closed: boolean;
 }
 
 /**
@@ -54,41 +50,18 @@ export class ApiProvider {
   /** Never filled; the booking page reads a position from it and finds none. */
   readonly vendordetails: unknown[] = [];
 
-  private overlay: OverlayEntry | null = null;
+  // The overlay code is fetched on first use rather than with the start page.
+  private readonly overlay = new LoadingSlot(async () => {
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    return this.injector.get(LoadingController);
+  });
 
   /** The overlay shown last by `presentLoadingIos`. */
-  readonly loading: LoadingHandle = { dismiss: () => this.closeOverlay() };
+  readonly loading: LoadingHandle = { dismiss: () => this.overlay.dismiss() };
 
   /** Shows the one "Please wait..." overlay, closing an earlier one first. */
-  async presentLoadingIos(): Promise<void> {
-    // Take the slot before anything waits, so a close in the same tick reaches this overlay.
-    const earlier = this.overlay;
-    const entry: OverlayEntry = { closed: false };
-    this.overlay = entry;
-    if (earlier) await this.close(earlier);
-    // The overlay code is fetched on first use rather than with the start page.
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    const el = await this.injector.get(LoadingController).create({ spinner: 'lines', message: 'Please wait...', mode: 'ios' });
-    entry.el = el;
-    // 'lines' is the iOS spinner. The reply may already have closed it while the element was being built:
-    // then it never shows, and must not stay behind in the page either.
-    if (entry.closed) {
-      el.remove();
-      return;
-    }
-    await el.present();
-    if (entry.closed) await el.dismiss();
-  }
-
-  private async closeOverlay(): Promise<void> {
-    const entry = this.overlay;
-    this.overlay = null;
-    if (entry) await this.close(entry);
-  }
-
-  private async close(entry: OverlayEntry): Promise<void> {
-    entry.closed = true;
-    await entry.el?.dismiss().catch(() => undefined);
+  presentLoadingIos(): Promise<void> {
+    return this.overlay.present();
   }
 
   /**

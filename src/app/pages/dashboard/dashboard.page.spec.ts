@@ -33,6 +33,7 @@ class FakeLoadings {
         shown = false;
         return true;
       },
+      remove: () => undefined,
     };
   });
 }

@@ -15,6 +15,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
@@ -24,12 +25,12 @@ import { OrderCardComponent } from '../../blocks/order-card.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse, recordList } from '../../providers/api-response';
+import { LoadingSlot } from '../../providers/loading-slot';
 import { LocalStore } from '../../providers/local-store';
 import { requestDate } from '../../rules/dates';
 import { OrderSummary } from '../../rules/order-records';
 import { STATUS_FILTER_CHOICES } from '../../rules/status-labels';
 import { rewriteTimes } from '../../rules/twelve-hour-time';
-import { DashboardLoading } from './dashboard-loading';
 
 export const SEARCH_FAILED = 'The search did not go through. Please try again.';
 
@@ -55,7 +56,6 @@ export const SEARCH_FAILED = 'The search did not go through. Please try again.';
     IonCol,
     OrderCardComponent,
   ],
-  providers: [DashboardLoading],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
 })
@@ -64,8 +64,9 @@ export class DashboardPage implements OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly toasts = inject(ToastController);
+  private readonly loadingController = inject(LoadingController);
   /** the page's own overlay, apart from the shared one */
-  readonly loading = inject(DashboardLoading);
+  readonly loading = new LoadingSlot(() => this.loadingController);
 
   protected readonly choices = STATUS_FILTER_CHOICES;
   protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
