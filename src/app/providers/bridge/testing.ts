@@ -1,6 +1,6 @@
 import { Provider } from '@angular/core';
 import { AccuracyBridge } from './accuracy';
-import { BrowserBridge } from './browser';
+import { BrowserBridge, isWebAddress } from './browser';
 import { DevicePlatform } from './device-platform';
 import { Fix, PositionBridge } from './position';
 import { PushBridge, PushDeviceState } from './push';
@@ -68,7 +68,7 @@ export class FakeBrowser extends BrowserBridge {
   opened: string[] = [];
   handedOff: string[] = [];
   async open(url: unknown): Promise<boolean> {
-    if (typeof url !== 'string' || !/^https?:\/\//.test(url)) return false;
+    if (!isWebAddress(url)) return false;
     this.opened.push(url);
     return true;
   }
