@@ -90,7 +90,9 @@ type Rule =
   /** a coupon of the session lab */
   | { labCoupon: string }
   /** a new booking: only a referrer, in its own name */
-  | { booking: string };
+  | { booking: string }
+  /** names nobody, but only a signed-in user of this kind may ask */
+  | { signedIn: SessionKind | 'any' };
 
 const RULES: Record<string, readonly Rule[]> = {
   getlabrequestreport: [{ lab: 'lab_id' }],
@@ -124,6 +126,18 @@ const RULES: Record<string, readonly Rule[]> = {
   changestatusofscanorder: [{ scanOrder: 'order_id', change: true }],
   InvoiceHardscannCopyRequired: [{ scanOrder: 'order_id', change: true }],
   submitt_phleboorder2: [{ booking: 'entry_by' }],
+  // the booking pages' catalogue reads: any signed-in user may browse them
+  getlabsdata: [{ signedIn: 'any' }],
+  getlabdetails: [{ signedIn: 'any' }],
+  getlabcombolist: [{ signedIn: 'any' }],
+  getcombotestlist: [{ signedIn: 'any' }],
+  getcoupencodes: [{ signedIn: 'any' }],
+  getotheractivitiesdetails: [{ signedIn: 'any' }],
+  getserviceaviliblelocations: [{ signedIn: 'any' }],
+  getlocationsdata: [{ signedIn: 'any' }],
+  getserviceloactionId: [{ signedIn: 'any' }],
+  registerdetails: [{ signedIn: 'referrer' }],
+  NodekitPay: [{ signedIn: 'referrer' }],
   postscanning_odersdetails2: [{ booking: 'entry_by' }],
 };
 
@@ -136,10 +150,8 @@ function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boole
     const v = body[rule.labIfSet];
     return v === null || v === undefined || v === '' || (s.kind === 'lab' && same(v, s.id));
   }
-  if ('booking' in rule) {
-    const v = body[rule.booking];
-    return s.kind === 'referrer' && (v === null || v === undefined || same(v, s.id));
-  }
+  if ('booking' in rule) return s.kind === 'referrer' && same(body[rule.booking], s.id);
+  if ('signedIn' in rule) return rule.signedIn === 'any' || s.kind === rule.signedIn;
   if ('readOrder' in rule || 'changeOrder' in rule) {
     const order = find(
       state.orders,

@@ -54,6 +54,14 @@ export function placeTestOrder(
     payload['lab_id'] ?? cart[0]!['lab_id'],
   );
   if (!lab) return none('no such lab');
+  // one order, one lab: a line of another lab would reach a lab that never sees the order
+  if (cart.some((l) => !same(l!['lab_id'], lab['id'])))
+    return none('every test must be of the one lab');
+  const patient = asRecord(customers[0][0]);
+  if (!patient || !/^\d{10}$/.test(String(patient['phone_number'] ?? '')))
+    return none("the patient's phone number must be 10 digits");
+  if (typeof payload['grand_total'] !== 'number' || !Number.isFinite(payload['grand_total']))
+    return none('the grand total is not a number');
 
   const id = state.nextId(state.orders);
   const { day, time, iso } = localNow();

@@ -5,7 +5,10 @@
  * Plain TypeScript, no Angular: the stand-in server imports it directly.
  */
 
-export type ApiArea = 'labmobileapp/' | 'publicmobileapp/' | 'phlebotomistmobileapp/' | 'dashboardapi/';
+import { TEST_ORDER_KEYS, TEST_ORDER_OPTIONAL_KEYS } from '../rules/test-order-payload';
+
+export type ApiArea =
+  'labmobileapp/' | 'publicmobileapp/' | 'phlebotomistmobileapp/' | 'dashboardapi/';
 
 /** What a request carries. */
 export type BodyForm =
@@ -38,7 +41,12 @@ const keys = (k: readonly string[], optional?: readonly string[]): BodyForm =>
 const emptyList: BodyForm = { kind: 'emptyList' };
 const record: BodyForm = { kind: 'record' };
 
-const post = (method: string, area: ApiArea | 'payment', path: string, body: BodyForm): Endpoint => ({
+const post = (
+  method: string,
+  area: ApiArea | 'payment',
+  path: string,
+  body: BodyForm,
+): Endpoint => ({
   method,
   area,
   path,
@@ -49,9 +57,24 @@ const post = (method: string, area: ApiArea | 'payment', path: string, body: Bod
 export const ENDPOINTS: readonly Endpoint[] = [
   post('getGoogleMapsApiKey', 'publicmobileapp/', 'getgooglemapapikey', { kind: 'emptyObject' }),
   post('checklabslogindata', 'labmobileapp/', 'checklabslogindata', keys(['usr_phone', 'usr_otp'])),
-  post('getlabrequestreport', 'labmobileapp/', 'getlaborderslist', keys(['lab_id', 'order_status'])),
-  post('getorderdetails', 'publicmobileapp/', '/get_customer_order_list', keys(['customer_id', 'ordr_id'])),
-  post('changestatusoforder', 'labmobileapp/', '/updateorderstatus', keys(['order_id', 'order_status'])),
+  post(
+    'getlabrequestreport',
+    'labmobileapp/',
+    'getlaborderslist',
+    keys(['lab_id', 'order_status']),
+  ),
+  post(
+    'getorderdetails',
+    'publicmobileapp/',
+    '/get_customer_order_list',
+    keys(['customer_id', 'ordr_id']),
+  ),
+  post(
+    'changestatusoforder',
+    'labmobileapp/',
+    '/updateorderstatus',
+    keys(['order_id', 'order_status']),
+  ),
   post('getlabdetails', 'publicmobileapp/', '/getlab_test_list', keys(['lab_id'], ['category_id'])),
   post(
     'Uploadlabtestwisereport',
@@ -104,7 +127,12 @@ export const ENDPOINTS: readonly Endpoint[] = [
     ]),
   ),
   post('getcouponcodes', 'labmobileapp/', '/getcouponcodes', keys(['lab_id'])),
-  post('updtecouponcodesstatus', 'labmobileapp/', '/updtecouponcodesstatus', keys(['id', 'lab_id'])),
+  post(
+    'updtecouponcodesstatus',
+    'labmobileapp/',
+    '/updtecouponcodesstatus',
+    keys(['id', 'lab_id']),
+  ),
   post(
     'postcustomerplayerids',
     'publicmobileapp/',
@@ -169,8 +197,19 @@ export const ENDPOINTS: readonly Endpoint[] = [
   ),
   post('getotheractivitiesdetails', 'dashboardapi/', '/getotheractivitiesdetails', emptyList),
   post('gettainingvideoslist', 'phlebotomistmobileapp/', 'gettainingvideoslist', keys(['app_ind'])),
-  { method: 'appversiondata', area: 'publicmobileapp/', path: '/getappversiondata', verb: 'GET', body: { kind: 'none' } },
-  post('getstockbalancesheet', 'phlebotomistmobileapp/', 'getstockbalancesheet', keys(['phlebo_lab_id'])),
+  {
+    method: 'appversiondata',
+    area: 'publicmobileapp/',
+    path: '/getappversiondata',
+    verb: 'GET',
+    body: { kind: 'none' },
+  },
+  post(
+    'getstockbalancesheet',
+    'phlebotomistmobileapp/',
+    'getstockbalancesheet',
+    keys(['phlebo_lab_id']),
+  ),
   post(
     'getstockinoutdetails',
     'phlebotomistmobileapp/',
@@ -182,20 +221,48 @@ export const ENDPOINTS: readonly Endpoint[] = [
   post('getlabsdata', 'dashboardapi/', 'getlabsdata', keys(['location_id'])),
   post('getlabcombolist', 'dashboardapi/', 'getlabcombolist', keys(['location_id', 'lab_id'])),
   post('getcombotestlist', 'dashboardapi/', 'getcombotestlist', record),
-  post('getcoupencodes', 'publicmobileapp/', '/getcouponcodeslist', keys(['location_id', 'lab_id'])),
-  post('getserviceloactionId', 'publicmobileapp/', '/getserviceloactiondata', keys(['latitude', 'longitude'])),
+  post(
+    'getcoupencodes',
+    'publicmobileapp/',
+    '/getcouponcodeslist',
+    keys(['location_id', 'lab_id']),
+  ),
+  post(
+    'getserviceloactionId',
+    'publicmobileapp/',
+    '/getserviceloactiondata',
+    keys(['latitude', 'longitude']),
+  ),
   post(
     'registerdetails',
     'publicmobileapp/',
     '/registerdetails',
     keys(['user_name', 'usr_phone', 'usr_email', 'gender']),
   ),
-  post('submitt_phleboorder2', 'phlebotomistmobileapp/', 'submitt_phleboorder2', record),
+  post(
+    'submitt_phleboorder2',
+    'phlebotomistmobileapp/',
+    'submitt_phleboorder2',
+    keys(
+      TEST_ORDER_KEYS.filter((k) => !TEST_ORDER_OPTIONAL_KEYS.includes(k)),
+      TEST_ORDER_OPTIONAL_KEYS,
+    ),
+  ),
   post('NodekitPay', 'payment', 'ccavRequestHandler', { kind: 'text' }),
   post('getdoctorprofiledata', 'labmobileapp/', 'getdoctorprofiledata', keys(['doctor_id'])),
   post('getscainglabsdata', 'dashboardapi/', 'getscainglabsdata', keys(['location_id'])),
-  post('getdoctorrequestreport', 'labmobileapp/', 'getdoctorrequestreport', keys(['doctor_id', 'order_from'])),
-  post('getdoctorsettlementPagelist', 'labmobileapp/', 'getdoctorsettlementPagelist', keys(['doctor_id'])),
+  post(
+    'getdoctorrequestreport',
+    'labmobileapp/',
+    'getdoctorrequestreport',
+    keys(['doctor_id', 'order_from']),
+  ),
+  post(
+    'getdoctorsettlementPagelist',
+    'labmobileapp/',
+    'getdoctorsettlementPagelist',
+    keys(['doctor_id']),
+  ),
   post('getscancategorylist', 'publicmobileapp/', '/getscancategorylist', emptyList),
   post(
     'getlabandscanassgineddata',
@@ -210,7 +277,12 @@ export const ENDPOINTS: readonly Endpoint[] = [
     '/get_customer_scan_order_list',
     keys(['order_from', 'doctor_id']),
   ),
-  post('getscaningorderdetails', 'publicmobileapp/', '/get_scaning_list', keys(['customer_id', 'ordr_id'])),
+  post(
+    'getscaningorderdetails',
+    'publicmobileapp/',
+    '/get_scaning_list',
+    keys(['customer_id', 'ordr_id']),
+  ),
   post(
     'changestatusofscanorder',
     'labmobileapp/',
@@ -229,7 +301,12 @@ export const ENDPOINTS: readonly Endpoint[] = [
     'getdoctorscanningsettlementPagelist',
     keys(['doctor_id']),
   ),
-  post('InvoiceHardscannCopyRequired', 'publicmobileapp/', '/InvoiceHardscannCopyRequired', keys(['order_id'])),
+  post(
+    'InvoiceHardscannCopyRequired',
+    'publicmobileapp/',
+    '/InvoiceHardscannCopyRequired',
+    keys(['order_id']),
+  ),
 ];
 
 export type EndpointName = (typeof ENDPOINTS)[number]['method'];
