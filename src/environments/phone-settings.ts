@@ -6,6 +6,7 @@ export const phoneSettings: AppSettings = {
   paymentRoot: 'https://api.quarvellabs.example:4578/',
   siteRoot: 'https://www.quarvellabs.example/',
   supportMail: 'support@quarvellabs.example',
+  cardMerchantId: '',
   supportWeb: 'www.quarvellabs.example',
   mapsScriptBase: 'https://maps.googleapis.com/maps/api/js?',
   mapsBrowserKey: 'AIzaSyD0demo0browser0key000000000000000',
@@ -22,4 +23,3 @@ export const phoneSettings: AppSettings = {
   mapsKeyTimeoutMs: 8000,
   maxUploadBytes: 10 * 1024 * 1024,
 };
-

@@ -29,6 +29,8 @@ export interface AppSettings {
   mapsKeyTimeoutMs: number;
   /** files the lab picks for upload above this size are refused before they are read */
   maxUploadBytes: number;
+  /** the operator's merchant number at the card-payment gateway (set per build; no screen reaches that road) */
+  cardMerchantId: string;
 }
 
 export const MAPS_KEY_PATTERN = /^AIza[0-9A-Za-z_-]{35}$/;

@@ -5,7 +5,7 @@ import { DevicePlatform } from './device-platform';
 import { Fix, PositionBridge } from './position';
 import { PushBridge, PushDeviceState } from './push';
 import { ChromeBridge } from './status-bar';
-import { GeocodeResult, MapsBridge } from './maps';
+import { GeocodeResult, MapEvents, MapsBridge, MapView } from './maps';
 
 /** Test doubles of the phone bridge: each records what the app asked of it. */
 
@@ -96,11 +96,43 @@ export class FakeChrome extends ChromeBridge {
 export class FakeMaps extends MapsBridge {
   loaded = true;
   results: GeocodeResult[] = [];
+  geocoded: Fix[] = [];
+  events?: MapEvents;
+  moves: Fix[] = [];
+  zoom?: number;
+  picked?: (fix: Fix | null) => void;
   available(): boolean {
     return this.loaded;
   }
-  async reverseGeocode(): Promise<GeocodeResult[]> {
+  async reverseGeocode(fix: Fix): Promise<GeocodeResult[]> {
+    this.geocoded.push(fix);
     return this.results;
+  }
+  showMap(
+    _host: HTMLElement,
+    _centre: Fix | null,
+    zoom: number,
+    events: MapEvents,
+  ): MapView | null {
+    if (!this.loaded) return null;
+    this.events = events;
+    this.zoom = zoom;
+    return {
+      moveTo: (f) => {
+        this.moves.push(f);
+        events.centre(f);
+      },
+      setZoom: (z) => (this.zoom = z),
+      stop: () => (this.events = undefined),
+    };
+  }
+  attachPlaceSearch(
+    _input: HTMLInputElement,
+    picked: (fix: Fix | null) => void,
+  ): (() => void) | null {
+    if (!this.loaded) return null;
+    this.picked = picked;
+    return () => (this.picked = undefined);
   }
 }
 

@@ -1,0 +1,114 @@
+import { Component, inject, model, signal } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { trash } from 'ionicons/icons';
+import {
+  emptyPatientFields,
+  GENDERS,
+  PATIENT_REQUIRED,
+  patientValid,
+  type PatientFields,
+} from '../../rules/patient-form';
+import type { OrderPatient } from '../../rules/test-order-payload';
+import { OrderDialogs } from '../order-detail/order-dialogs';
+
+/** `PatientForm`: the one patient of a booking, entered in a form and shown in a table. */
+@Component({
+  selector: 'app-patient-form',
+  imports: [IonIcon],
+  templateUrl: './patient-form.component.html',
+  styleUrl: './booking-blocks.scss',
+  styles: `
+    .form-row {
+      display: flex;
+      align-items: center;
+      margin: 6px 0;
+      label {
+        flex: 0 0 33%;
+        font-size: 14px;
+      }
+      input,
+      select {
+        flex: 1;
+        min-height: 44px;
+        padding: 0 10px;
+        border: 1px solid #9aa8b8;
+        border-radius: 6px;
+        font-size: 15px;
+        background: #fff;
+        color: #1d2a38;
+      }
+    }
+    .required-text {
+      margin-left: 33%;
+    }
+    .submit {
+      width: 100%;
+      min-height: 44px;
+      margin-top: 8px;
+      border: 0;
+      border-radius: 6px;
+      background: #067a53;
+      color: #fff;
+      font-weight: 600;
+    }
+    .icon-button {
+      min-width: 44px;
+      min-height: 44px;
+      border: 0;
+      background: transparent;
+      color: #b71c1c;
+      font-size: 20px;
+    }
+  `,
+})
+export class PatientFormComponent {
+  private readonly dialogs = inject(OrderDialogs);
+
+  /** `selectedfamilymembers`: none or one patient */
+  readonly patients = model<OrderPatient[]>([]);
+
+  protected readonly genders = GENDERS;
+  protected readonly required = PATIENT_REQUIRED;
+  readonly postdata = signal<PatientFields>({
+    full_name: '',
+    gender: '',
+    age: '',
+    phone_number: '',
+  });
+  readonly addmembers = signal(false);
+
+  constructor() {
+    addIcons({ trash });
+  }
+
+  protected set(field: keyof PatientFields, value: string): void {
+    this.postdata.update((p) => ({ ...p, [field]: value }));
+  }
+
+  protected showsRequired(field: keyof PatientFields): boolean {
+    return this.addmembers() && emptyPatientFields(this.postdata()).includes(field);
+  }
+
+  submitmembersdeatils(): void {
+    this.addmembers.set(true);
+    const p = this.postdata();
+    if (!patientValid(p)) {
+      void this.dialogs.notice('Please Add Patient Details');
+      return;
+    }
+    this.patients.set([
+      {
+        full_name: p.full_name,
+        gender: p.gender,
+        age: Number(p.age),
+        phone_number: p.phone_number,
+      },
+    ]);
+    this.addmembers.set(false);
+  }
+
+  protected removefamilymember(patient: OrderPatient): void {
+    this.patients.set(this.patients().filter((x) => x !== patient));
+  }
+}
