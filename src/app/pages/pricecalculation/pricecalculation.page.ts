@@ -1,5 +1,194 @@
-import { Component } from '@angular/core';
-import { PendingPage } from '../../blocks/pending-page';
+import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { caretDown, trash } from 'ionicons/icons';
+import { Observable, Subscription } from 'rxjs';
+import { environment } from '../../../environments/environment';
+import { SearchSelectComponent } from '../../blocks/booking/search-select.component';
+import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { NavService } from '../../navigation/nav.service';
+import { ApiProvider } from '../../providers/api.provider';
+import { ApiResponse, recordList } from '../../providers/api-response';
+import type { LabCombo, LabRecord, LabTest } from '../../rules/booking-cart';
+import { getpricegrandtotal, plainTotalText } from '../../rules/booking-totals';
+import { addPricedTests, type PriceLine } from '../../rules/price-table';
 
-@Component({ selector: 'page-pricecalculation', imports: [PendingPage], template: '<app-pending-page title="Price Calculation" />' })
-export class PricecalculationPage {}
+interface LocationRecord {
+  id: unknown;
+  location_nm?: unknown;
+  [field: string]: unknown;
+}
+
+/** Prices of a lab's picked tests or of one combo's tests, summed; places no order. */
+@Component({
+  selector: 'page-pricecalculation',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    SearchSelectComponent,
+  ],
+  templateUrl: './pricecalculation.page.html',
+  styleUrl: './pricecalculation.page.scss',
+})
+export class PricecalculationPage implements OnDestroy {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavService);
+  private readonly dialogs = inject(OrderDialogs);
+
+  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
+  protected readonly locationName = (l: LocationRecord) => l.location_nm;
+  protected readonly labName = (l: LabRecord) => l.lab_name;
+  protected readonly comboName = (c: LabCombo) => c.combo_name;
+
+  readonly locationsdetaildatta = signal<LocationRecord[]>([]);
+  readonly location_id = signal<LocationRecord | null>(null);
+  readonly loc_id = signal<unknown>(undefined);
+  readonly labsdetaildatta = signal<LabRecord[]>([]);
+  readonly lab_id = signal<LabRecord | null>(null);
+  readonly selecttestdata = signal<{ lab_id: unknown; category_id: LabRecord } | null>(null);
+  readonly lab_combolist = signal<LabCombo[]>([]);
+  readonly combodata = signal<LabCombo | null>(null);
+  readonly test_type = signal<'1' | '2' | null>(null);
+  readonly pricecalcultionarray = signal<PriceLine[]>([]);
+  protected readonly grandTotal = computed(() =>
+    plainTotalText(getpricegrandtotal(this.pricecalcultionarray())),
+  );
+
+  private readonly requests = new Set<Subscription>();
+  private locationGen = 0;
+  private labGen = 0;
+
+  constructor() {
+    addIcons({ caretDown, trash });
+    this.getlocationsdata();
+  }
+
+  ngOnDestroy(): void {
+    this.requests.forEach((r) => r.unsubscribe());
+  }
+
+  private send(
+    request: Observable<ApiResponse>,
+    next: (r: ApiResponse) => void,
+    failed = () => {},
+  ): void {
+    const sub: Subscription = request.subscribe({
+      next: (reply) => {
+        this.requests.delete(sub);
+        next(reply);
+      },
+      error: () => {
+        this.requests.delete(sub);
+        failed();
+      },
+    });
+    if (!sub.closed) this.requests.add(sub);
+  }
+
+  getlocationsdata(): void {
+    this.send(this.api.getlocationsdata(), (reply) => {
+      if (reply.status === 200)
+        this.locationsdetaildatta.set(recordList<LocationRecord>(reply.data));
+    });
+  }
+
+  getlabsdatas(location: LocationRecord): void {
+    const gen = ++this.locationGen;
+    this.location_id.set(location);
+    this.loc_id.set(location.id);
+    void this.api.presentLoadingIos();
+    const done = () => void this.api.loading.dismiss();
+    this.send(
+      this.api.getlabsdata({ location_id: location.id }),
+      (reply) => {
+        done();
+        if (gen !== this.locationGen) return;
+        const labs = recordList<LabRecord>(reply.data);
+        labs.forEach((lab, i) => (lab.i = i + 1));
+        if (reply.status === 200) this.labsdetaildatta.set(labs);
+        if (labs.length === 0) void this.dialogs.notice('No Labs Assign to Location');
+      },
+      done,
+    );
+  }
+
+  getlabandtestdatas(lab: LabRecord): void {
+    const gen = ++this.labGen;
+    this.pricecalcultionarray.set([]);
+    this.lab_id.set(lab);
+    const query = { lab_id: lab.id, category_id: lab };
+    this.selecttestdata.set(query);
+    void this.api.presentLoadingIos();
+    const done = () => void this.api.loading.dismiss();
+    this.send(this.api.getlabdetails(query), done, done);
+    this.send(
+      this.api.getlabcombolist({ location_id: this.loc_id() ?? null, lab_id: lab.id }),
+      (reply) => {
+        if (gen === this.labGen && reply.status === 200)
+          this.lab_combolist.set(recordList<LabCombo>(reply.data));
+      },
+    );
+  }
+
+  protected get_test_type_data(kind: '1' | '2'): void {
+    if (this.test_type() === kind) return;
+    this.test_type.set(kind);
+    this.pricecalcultionarray.set([]);
+  }
+
+  async selecttest(): Promise<void> {
+    const query = this.selecttestdata();
+    if (!query) {
+      void this.dialogs.notice('Please select a lab first.');
+      return;
+    }
+    const gen = this.labGen;
+    const picked = await this.nav.openModal(
+      'PricecalculationmultiselectPage',
+      { datatest: query },
+      'address-modal',
+    );
+    if (gen !== this.labGen || !Array.isArray(picked) || picked.length === 0) return;
+    this.pricecalculatiosingleproductdata(picked as LabTest[]);
+  }
+
+  pricecalculatiosingleproductdata(selectdata: LabTest[]): void {
+    this.pricecalcultionarray.set(
+      addPricedTests(this.pricecalcultionarray(), selectdata, this.lab_id()),
+    );
+  }
+
+  pricecalculationcombotestlist(): void {
+    const combo = this.combodata();
+    if (!combo) {
+      void this.dialogs.notice('Please Add Test Details');
+      return;
+    }
+    const gen = this.labGen;
+    this.send(this.api.getcombotestlist(combo), (reply) => {
+      if (gen !== this.labGen || this.combodata() !== combo || this.test_type() !== '2') return;
+      if (!Array.isArray(reply.data)) return;
+      const members = recordList<LabTest>(reply.data);
+      if (members.length === 0) {
+        void this.dialogs.notice('Combo Tests not Available');
+        return;
+      }
+      this.pricecalcultionarray.set(addPricedTests([], members, this.lab_id()));
+    });
+  }
+
+  removepriceitem(line: PriceLine): void {
+    this.pricecalcultionarray.set(this.pricecalcultionarray().filter((l) => l !== line));
+  }
+}
