@@ -23,7 +23,14 @@ export async function startStandin(): Promise<Standin> {
   if (!existsSync(resolve(APP_DIR, 'index.html'))) {
     throw new Error('build the app first: npx ng build --configuration standin');
   }
-  const server = await createStandin({ port: 0, host: '127.0.0.1', testMode: true, otp: TEST_OTP, appDir: APP_DIR, log: () => undefined });
+  const server = await createStandin({
+    port: 0,
+    host: '127.0.0.1',
+    testMode: true,
+    otp: TEST_OTP,
+    appDir: APP_DIR,
+    log: () => undefined,
+  });
   return {
     url: server.url,
     close: () => server.close(),
@@ -45,7 +52,9 @@ const opened: BrowserContext[] = [];
  * One stand-in server and one Chromium for a test file: reset before each test, every context that
  * `openApp` opened closed after it. `ready` receives both once they run.
  */
-export function useBrowserSession(ready: (session: { standin: Standin; browser: Browser }) => void): void {
+export function useBrowserSession(
+  ready: (session: { standin: Standin; browser: Browser }) => void,
+): void {
   let standin: Standin | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -102,13 +111,15 @@ export interface OpenOptions {
 }
 
 /** A phone-sized page with the app loaded. */
-export async function openApp(browser: Browser, standin: Standin, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  browser: Browser,
+  standin: Standin,
+  options: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
-    ...(options.position
-      ? { geolocation: options.position, permissions: ['geolocation'] }
-      : {}),
+    ...(options.position ? { geolocation: options.position, permissions: ['geolocation'] } : {}),
   });
   if (options.store) {
     await context.addInitScript((entries) => {
@@ -135,7 +146,10 @@ export function activePage(page: Page): Locator {
 
 /** Waits until the page on top has this title. */
 export async function expectTitle(page: Page, title: string): Promise<void> {
-  await activePage(page).locator('ion-title', { hasText: title }).first().waitFor({ state: 'visible' });
+  await activePage(page)
+    .locator('ion-title', { hasText: title })
+    .first()
+    .waitFor({ state: 'visible' });
 }
 
 /** Signs in through the login page with the test code. */
@@ -151,4 +165,48 @@ export async function signIn(page: Page, phone: string): Promise<void> {
 /** The alert on screen (Ionic renders it outside the page). */
 export function alertBox(page: Page): Locator {
   return page.locator('ion-alert').last();
+}
+
+/**
+ * Pushes a page by its registry name where no page of the app leads to it yet: its lazy chunk is
+ * found by the page's selector (page-<segment>) and handed to the root stack with its params.
+ */
+export async function pushByName(
+  page: Page,
+  segment: string,
+  params: Record<string, unknown>,
+): Promise<void> {
+  // Sent as text: the test runner would rewrite an import() written here.
+  const script = `(async () => {
+    const selector = ${JSON.stringify(`page-${segment}`)};
+    const main = [...document.scripts].map((s) => s.src).find((src) => /\\/main-[^/]*\\.js$/.test(src));
+    // Walk the chunks from the start script to the one that declares the page.
+    const seen = new Set();
+    const queue = main ? [main] : [];
+    while (queue.length) {
+      const url = queue.shift();
+      const source = await (await fetch(url)).text();
+      if (source.includes('"' + selector + '"')) {
+        for (const value of Object.values(await import(url))) {
+          const def = value && value.ɵcmp;
+          if (def && def.selectors && def.selectors[0] && def.selectors[0][0] === selector) {
+            await document.querySelector('ion-nav').push(value, ${JSON.stringify(params)});
+            return true;
+          }
+        }
+      }
+      for (const name of source.match(/chunk-[A-Za-z0-9]+\\.js/g) || []) {
+        const next = new URL(name, url).href;
+        if (!seen.has(next)) {
+          seen.add(next);
+          queue.push(next);
+        }
+      }
+    }
+    throw new Error('no page ' + selector);
+  })()`;
+  await page.evaluate(script);
+  await activePage(page)
+    .and(page.locator(`page-${segment}`))
+    .waitFor();
 }
