@@ -83,11 +83,12 @@ describe('test booking', () => {
 
     const picker = activePage(page).and(page.locator('page-selectlabs'));
     await picker.locator('input.search').waitFor();
-    const rows = picker.locator('ul.tests li');
-    expect(await rows.count()).toBeGreaterThan(2);
+    const rows = picker.locator('app-virtual-list label.row');
+    await rows.nth(2).waitFor();
     await picker.locator('input.search').fill('   ');
-    expect(await rows.count()).toBe(0);
+    await expect.poll(() => rows.count()).toBe(0);
     await picker.locator('input.search').fill('');
+    await rows.nth(1).waitFor();
     const first = (await rows.nth(0).innerText()).trim();
     const second = (await rows.nth(1).innerText()).trim();
     await rows.nth(0).locator('input').check();
@@ -243,7 +244,8 @@ describe('price calculator and registration', () => {
     await calc.getByRole('button', { name: /Select Test/ }).click();
     const picker = activePage(page).and(page.locator('page-pricecalculationmultiselect'));
     await picker.locator('input.search').waitFor();
-    const rows = picker.locator('ul.tests li');
+    const rows = picker.locator('app-virtual-list label.row');
+    await rows.nth(2).waitFor();
     await rows.nth(0).locator('input').check();
     await rows.nth(2).locator('input').check();
     await picker.getByRole('button', { name: 'Submit' }).click();

@@ -4,19 +4,17 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
-import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronBack, home } from 'ionicons/icons';
 import { NavService } from '../../navigation/nav.service';
+import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
-import { LocalStore } from '../../providers/local-store';
-import { goReferrerHome } from '../../pages/mannualorders/referrer-home';
 import type { LabTest } from '../../rules/booking-cart';
 import { searchTests, toggleSelection } from '../../rules/test-search';
+import { ListRowDirective, VirtualListComponent } from '../virtual-list.component';
 
 /** What the two pages that carry the test picker differ in. */
 export interface TestPickerKind {
@@ -29,8 +27,8 @@ export const TEST_PICKERS = {
   PricecalculationmultiselectPage: { backRoot: 'PricecalculationPage' },
 } as const satisfies Record<string, TestPickerKind>;
 
-/** Rows drawn at first and added at each scroll to the end: only what can be on screen is drawn. */
-const PAGE_ROWS = 40;
+/** Every row's height: one line of name, cut with an ellipsis. */
+export const TEST_ROW_HEIGHT = 48;
 
 /** A lab's tests with a search box and ticks; "Submit" hands the ticked tests to the opener. */
 @Component({
@@ -43,8 +41,8 @@ const PAGE_ROWS = 40;
     IonTitle,
     IonIcon,
     IonContent,
-    IonInfiniteScroll,
-    IonInfiniteScrollContent,
+    VirtualListComponent,
+    ListRowDirective,
   ],
   templateUrl: './test-picker.component.html',
   styleUrl: './test-picker.component.scss',
@@ -52,7 +50,8 @@ const PAGE_ROWS = 40;
 export class TestPickerComponent implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
-  private readonly store = inject(LocalStore);
+  private readonly referrer = inject(ReferrerNav);
+  protected readonly rowHeight = TEST_ROW_HEIGHT;
 
   readonly kind = input.required<TestPickerKind>();
   /** `datatest`: the lab query, sent unchanged */
@@ -63,10 +62,6 @@ export class TestPickerComponent implements OnInit {
   readonly itemname = signal('');
   readonly singlearray = signal<LabTest[]>([]);
   readonly searchproductlist = computed(() => searchTests(this.gettestlistdata(), this.itemname()));
-  protected readonly shownCount = signal(PAGE_ROWS);
-  protected readonly shownRows = computed(() =>
-    this.searchproductlist().slice(0, this.shownCount()),
-  );
   private readonly ticked = computed(() => new Set(this.singlearray()));
 
   constructor() {
@@ -97,16 +92,10 @@ export class TestPickerComponent implements OnInit {
 
   getsearchitems(text: string): void {
     this.itemname.set(text);
-    this.shownCount.set(PAGE_ROWS);
   }
 
   testc(test: LabTest): void {
     this.singlearray.set(toggleSelection(this.singlearray(), test));
-  }
-
-  protected showMore(event: Event): void {
-    this.shownCount.update((n) => n + PAGE_ROWS);
-    void (event.target as HTMLIonInfiniteScrollElement).complete();
   }
 
   submittests(): void {
@@ -118,6 +107,6 @@ export class TestPickerComponent implements OnInit {
   }
 
   gotohome(): void {
-    void goReferrerHome(this.store, this.nav);
+    this.referrer.gotohome();
   }
 }

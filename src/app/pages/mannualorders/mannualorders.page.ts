@@ -24,6 +24,7 @@ import { SearchSelectComponent } from '../../blocks/booking/search-select.compon
 import { SupportCardComponent } from '../../blocks/booking/support-card.component';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
+import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse, firstRecord, recordList } from '../../providers/api-response';
 import { AccuracyBridge } from '../../providers/bridge/accuracy';
@@ -63,7 +64,6 @@ import {
   type OrderPatient,
 } from '../../rules/test-order-payload';
 import { isRecord, sameValue, toNumber } from '../../rules/values';
-import { goReferrerHome } from './referrer-home';
 
 interface LocationRecord {
   id: unknown;
@@ -113,6 +113,7 @@ export class MannualordersPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
+  private readonly referrer = inject(ReferrerNav);
   private readonly dialogs = inject(OrderDialogs);
   private readonly toasts = inject(ToastController);
   private readonly platform = inject(DevicePlatform);
@@ -261,7 +262,7 @@ export class MannualordersPage implements OnDestroy {
   }
 
   protected gotohome(): void {
-    void goReferrerHome(this.store, this.nav);
+    this.referrer.gotohome();
   }
 
   protected toast(message: string): void {
