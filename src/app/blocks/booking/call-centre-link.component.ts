@@ -1,7 +1,9 @@
-import { Component, computed, input } from '@angular/core';
+import { Component, computed, inject, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
+import { BrowserBridge } from '../../providers/bridge/browser';
+import { phoneNumber, telAddress } from '../../rules/contact-links';
 import { NBSP } from '../../rules/money-text';
 
 /** `CallCentreLink`: opens the dialler with the operator's call-centre number. */
@@ -9,9 +11,9 @@ import { NBSP } from '../../rules/money-text';
   selector: 'app-call-centre-link',
   imports: [IonIcon],
   template: `
-    @if (dialable()) {
-      <a class="call" [href]="'tel:' + dialable()" [attr.aria-label]="'Call ' + dialable()">
-        <ion-icon name="call" aria-hidden="true" />{{ nbsp }}{{ dialable() }}
+    @if (dialable(); as number) {
+      <a class="call" [href]="'tel:' + number" (click)="dial($event)">
+        <ion-icon name="call" aria-hidden="true" />{{ nbsp }}{{ number }}
       </a>
     }
   `,
@@ -35,17 +37,21 @@ import { NBSP } from '../../rules/money-text';
   `,
 })
 export class CallCentreLinkComponent {
+  private readonly browser = inject(BrowserBridge);
   readonly number = input.required<unknown>();
   protected readonly nbsp = NBSP;
-  /** only digits and a leading "+" reach the dialler, whatever the record holds */
-  protected readonly dialable = computed(() => {
-    const n = this.number();
-    if (typeof n !== 'string' && typeof n !== 'number') return '';
-    const text = String(n).trim();
-    return /^\+?[\d\s-]{3,20}$/.test(text) ? text.replace(/[\s-]/g, '') : '';
-  });
+  /** only a phone number reaches the dialler, whatever the record holds */
+  protected readonly dialable = computed(() => phoneNumber(this.number()));
 
   constructor() {
     addIcons({ call });
+  }
+
+  /** The web view hands the address to the phone's dialler rather than following it. */
+  protected dial(event: Event): void {
+    const address = telAddress(this.dialable());
+    if (address === null) return;
+    event.preventDefault();
+    this.browser.handOff(address);
   }
 }
