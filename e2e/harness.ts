@@ -1,15 +1,12 @@
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createStandin } from '../server/app';
+import { activePage, APP_DIR, chromiumPath, TEST_OTP } from './browser-kit';
 
-/** The code every sign-in gets in browser tests. */
-export const TEST_OTP = '4321';
-
-/** The built app the stand-in serves; a setting so parallel builds need not share one folder. */
-export const APP_DIR = process.env['E2E_APP_DIR'] ?? resolve(__dirname, '../dist/quarvel/browser');
+export { activePage, APP_DIR, chromiumPath, signIn, TEST_OTP } from './browser-kit';
+export { pushByName } from './push-by-name';
 
 export interface Standin {
   url: string;
@@ -23,14 +20,7 @@ export async function startStandin(): Promise<Standin> {
   if (!existsSync(resolve(APP_DIR, 'index.html'))) {
     throw new Error('build the app first: npx ng build --configuration standin');
   }
-  const server = await createStandin({
-    port: 0,
-    host: '127.0.0.1',
-    testMode: true,
-    otp: TEST_OTP,
-    appDir: APP_DIR,
-    log: () => undefined,
-  });
+  const server = await createStandin({ port: 0, host: '127.0.0.1', testMode: true, otp: TEST_OTP, appDir: APP_DIR, log: () => undefined });
   return {
     url: server.url,
     close: () => server.close(),
@@ -52,9 +42,7 @@ const opened: BrowserContext[] = [];
  * One stand-in server and one Chromium for a test file: reset before each test, every context that
  * `openApp` opened closed after it. `ready` receives both once they run.
  */
-export function useBrowserSession(
-  ready: (session: { standin: Standin; browser: Browser }) => void,
-): void {
+export function useBrowserSession(ready: (session: { standin: Standin; browser: Browser }) => void): void {
   let standin: Standin | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -74,20 +62,6 @@ export function useBrowserSession(
 }
 
 /** Debian's Chromium, or the one a setting names; never a downloaded browser. */
-export function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -111,15 +85,13 @@ export interface OpenOptions {
 }
 
 /** A phone-sized page with the app loaded. */
-export async function openApp(
-  browser: Browser,
-  standin: Standin,
-  options: OpenOptions = {},
-): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(browser: Browser, standin: Standin, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
-    ...(options.position ? { geolocation: options.position, permissions: ['geolocation'] } : {}),
+    ...(options.position
+      ? { geolocation: options.position, permissions: ['geolocation'] }
+      : {}),
   });
   if (options.store) {
     await context.addInitScript((entries) => {
@@ -136,77 +108,14 @@ export async function openApp(
   return { context, page };
 }
 
-/**
- * The page the user is looking at: the top page of the top-most stack. During a transition both
- * pages are in the DOM, so never take the first match.
- */
-export function activePage(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
 
 /** Waits until the page on top has this title. */
 export async function expectTitle(page: Page, title: string): Promise<void> {
-  await activePage(page)
-    .locator('ion-title', { hasText: title })
-    .first()
-    .waitFor({ state: 'visible' });
+  await activePage(page).locator('ion-title', { hasText: title }).first().waitFor({ state: 'visible' });
 }
 
-/** Signs in through the login page with the test code. */
-export async function signIn(page: Page, phone: string): Promise<void> {
-  const login = activePage(page);
-  await login.locator('input[type="tel"], ion-input[type="tel"] input').first().fill(phone);
-  await login.getByText('Submit', { exact: true }).click();
-  await login.locator('input[type="password"]').first().waitFor({ state: 'visible' });
-  await login.locator('input[type="password"]').first().fill(TEST_OTP);
-  await login.getByText('Submit', { exact: true }).click();
-}
 
 /** The alert on screen (Ionic renders it outside the page). */
 export function alertBox(page: Page): Locator {
   return page.locator('ion-alert').last();
-}
-
-/**
- * Pushes a page by its registry name where no page of the app leads to it yet: its lazy chunk is
- * found by the page's selector (page-<segment>) and handed to the root stack with its params.
- */
-export async function pushByName(
-  page: Page,
-  segment: string,
-  params: Record<string, unknown>,
-): Promise<void> {
-  // Sent as text: the test runner would rewrite an import() written here.
-  const script = `(async () => {
-    const selector = ${JSON.stringify(`page-${segment}`)};
-    const main = [...document.scripts].map((s) => s.src).find((src) => /\\/main-[^/]*\\.js$/.test(src));
-    // Walk the chunks from the start script to the one that declares the page.
-    const seen = new Set();
-    const queue = main ? [main] : [];
-    while (queue.length) {
-      const url = queue.shift();
-      const source = await (await fetch(url)).text();
-      if (source.includes('"' + selector + '"')) {
-        for (const value of Object.values(await import(url))) {
-          const def = value && value.ɵcmp;
-          if (def && def.selectors && def.selectors[0] && def.selectors[0][0] === selector) {
-            await document.querySelector('ion-nav').push(value, ${JSON.stringify(params)});
-            return true;
-          }
-        }
-      }
-      for (const name of source.match(/chunk-[A-Za-z0-9]+\\.js/g) || []) {
-        const next = new URL(name, url).href;
-        if (!seen.has(next)) {
-          seen.add(next);
-          queue.push(next);
-        }
-      }
-    }
-    throw new Error('no page ' + selector);
-  })()`;
-  await page.evaluate(script);
-  await activePage(page)
-    .and(page.locator(`page-${segment}`))
-    .waitFor();
 }
