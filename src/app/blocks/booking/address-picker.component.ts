@@ -13,7 +13,8 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { location, search } from 'ionicons/icons';
-import { MapsBridge, type MapView } from '../../providers/bridge/maps';
+import { MapViewBridge, type MapView } from '../../providers/bridge/map-view';
+import { MapsBridge } from '../../providers/bridge/maps';
 import { PositionBridge, type Fix } from '../../providers/bridge/position';
 import { LocalStore } from '../../providers/local-store';
 import type { AddressRecord } from '../../providers/records';
@@ -35,6 +36,7 @@ const SEARCH_DELAY_MS = 300;
 })
 export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly maps = inject(MapsBridge);
+  private readonly mapView = inject(MapViewBridge);
   private readonly position = inject(PositionBridge);
   private readonly store = inject(LocalStore);
   private readonly dialogs = inject(OrderDialogs);
@@ -81,7 +83,7 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   ngAfterViewInit(): void {
-    this.view = this.maps.showMap(
+    this.view = this.mapView.showMap(
       this.mapHost().nativeElement,
       this.position$(),
       this.initialZoom(),
@@ -91,7 +93,7 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
       },
     );
     this.later(() => {
-      this.stopSearch = this.maps.attachPlaceSearch(this.searchBox().nativeElement, (fix) =>
+      this.stopSearch = this.mapView.attachPlaceSearch(this.searchBox().nativeElement, (fix) =>
         this.placePicked(fix),
       );
     });

@@ -5,7 +5,8 @@ import { DevicePlatform } from './device-platform';
 import { Fix, PositionBridge } from './position';
 import { PushBridge, PushDeviceState } from './push';
 import { ChromeBridge } from './status-bar';
-import { GeocodeResult, MapEvents, MapsBridge, MapView } from './maps';
+import { GeocodeResult, MapsBridge } from './maps';
+import { MapEvents, MapView, MapViewBridge } from './map-view';
 
 /** Test doubles of the phone bridge: each records what the app asked of it. */
 
@@ -93,7 +94,8 @@ export class FakeChrome extends ChromeBridge {
   }
 }
 
-export class FakeMaps extends MapsBridge {
+/** The maps library: geocoder, map view and place search in one fake. */
+export class FakeMaps extends MapsBridge implements MapViewBridge {
   loaded = true;
   results: GeocodeResult[] = [];
   geocoded: Fix[] = [];
@@ -167,6 +169,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
       { provide: BrowserBridge, useValue: fakes.browser },
       { provide: ChromeBridge, useValue: fakes.chrome },
       { provide: MapsBridge, useValue: fakes.maps },
+      { provide: MapViewBridge, useValue: fakes.maps },
     ],
   };
 }
