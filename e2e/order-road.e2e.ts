@@ -114,6 +114,9 @@ async function opened(page: Page, click: () => Promise<void>): Promise<string> {
   return url;
 }
 
+/** A document address as the stand-in hands it out: signed, with its expiry. */
+const SIGNED_PDF = /\/site\/uploads\/[^?]*\.pdf\?exp=\d+&sig=[\w-]+$/;
+
 describe('the road of one order', () => {
   it('the lab accepts a new order, then uploads the reports and the invoice as documents', async () => {
     const booked = await standin.route<Booked>('book', { lab_id: lab.id, doctor_id: doctor.id });
@@ -141,20 +144,20 @@ describe('the road of one order', () => {
     await expectNotice(page, 'Report Uploaded Successfully..');
     const report = lines.first().locator('button', { hasText: 'Report' });
     await report.waitFor();
-    expect(await opened(page, () => report.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
+    expect(await opened(page, () => report.click())).toMatch(SIGNED_PDF);
 
     await view.locator('app-price-details-block input[type="file"]').setInputFiles(PDF('bill.pdf'));
     await expectNotice(page, 'Report Uploaded Successfully..');
     const invoice = view.locator('app-price-details-block button', { hasText: 'Invoice' });
     await invoice.waitFor();
-    expect(await opened(page, () => invoice.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
+    expect(await opened(page, () => invoice.click())).toMatch(SIGNED_PDF);
 
     await view.locator('app-final-report-slot input[type="file"]').setInputFiles(PDF('final.pdf'));
     await confirmOkay(page, 'Are You Sure Upload Report?');
     await expectNotice(page, 'Report Uploaded Successfully..');
     const finalReport = view.locator('app-final-report-slot button', { hasText: 'Download' });
     await finalReport.waitFor();
-    expect(await opened(page, () => finalReport.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
+    expect(await opened(page, () => finalReport.click())).toMatch(SIGNED_PDF);
     await view.locator('button', { hasText: 'Download Quarvel Invoice' }).waitFor();
     expect(await view.locator('input[type="file"]').count()).toBe(0);
   });

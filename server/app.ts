@@ -78,11 +78,15 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   if (options.otp !== undefined && !/^\d{4}$/.test(options.otp))
     throw new Error('the fixed sign-in code is 4 digits');
   const clock = options.clock ?? Date.now;
+  const signInLimits: SignInLimits = { ...DEFAULT_SIGN_IN_LIMITS };
+  for (const [key, value] of Object.entries(options.signInLimits ?? {}))
+    if (typeof value === 'number') signInLimits[key as keyof SignInLimits] = value;
   const state = new StandinState({
     appVersion: options.appVersion ?? DEFAULT_APP_VERSION,
     mapsKey: options.mapsKey ?? DEFAULT_MAPS_KEY,
     today: options.today,
     clock,
+    signInLimits,
   });
   const sessions = new SessionKeeper({ idleMs: options.sessionIdleMs, clock });
   const links = new LinkSigner({
@@ -90,9 +94,6 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     lifetimeMs: options.linkLifetimeMs,
     clock,
   });
-  const limits: SignInLimits = { ...DEFAULT_SIGN_IN_LIMITS };
-  for (const [key, value] of Object.entries(options.signInLimits ?? {}))
-    if (typeof value === 'number') limits[key as keyof SignInLimits] = value;
   const hung = new Set<FastifyReply>();
   const emitted: Standin['emitted'] = [];
 
@@ -159,7 +160,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     hung.clear();
   };
 
-  registerApi(app, { state, sessions, emit, log, fixedCode: options.otp, hung, limits, links });
+  registerApi(app, { state, sessions, emit, log, fixedCode: options.otp, hung, links });
   registerSite(app, state, links);
   registerMaps(app, state);
   if (options.testMode) registerTestRoutes(app, { state, emit, broadcast, releaseHung });

@@ -6,6 +6,7 @@ import { ORIGIN } from './origin';
 import { catalogueFiles, linkTestOrders, seedCatalogue, type Catalogue } from './seed/catalogue';
 import { seedOrders, type SeededDocument } from './seed/orders';
 import { fullAddress, seedPeople, type Rec } from './seed/people';
+import type { SignInLimits } from './handlers/sign-in';
 
 export type { Rec };
 
@@ -69,6 +70,8 @@ export interface StateOptions extends StateSettings {
   today?: () => Date;
   /** milliseconds since the epoch, for code lifetimes and sign-in limits; Date.now when absent */
   clock?: () => number;
+  /** the sign-in rations the server starts with, and returns to at each reset */
+  signInLimits: SignInLimits;
 }
 
 /** Drawn once: the pictures never change between resets. */
@@ -137,6 +140,8 @@ export class StandinState {
   collectors: Rec[] = [];
   /** the sign-in code last sent to each phone */
   codes = new Map<string, CodeEntry>();
+  /** the sign-in rations in force (a test may loosen them until the next reset) */
+  signInLimits!: SignInLimits;
   /** codes sent, by phone */
   codesSent = new RecentEvents();
   /** code requests, by client address */
@@ -172,6 +177,7 @@ export class StandinState {
     this.lines = seeded.lines;
     this.collectors = seeded.collectors;
     this.codes.clear();
+    this.signInLimits = { ...this.options.signInLimits };
     this.codesSent.clear();
     this.codesAsked.clear();
     this.wrongCodes.clear();

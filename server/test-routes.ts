@@ -122,6 +122,9 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
     const b = fields(req.body);
     if (typeof b['appVersion'] === 'string') state.settings.appVersion = b['appVersion'];
     if (typeof b['mapsKey'] === 'string') state.settings.mapsKey = b['mapsKey'];
+    // a test that plays minutes on the page's clock may shorten the wait between two codes
+    if (typeof b['codeGapMs'] === 'number' && b['codeGapMs'] >= 0)
+      state.signInLimits.codeGapMs = b['codeGapMs'];
     return { status: 200, settings: { ...state.settings } };
   });
 

@@ -1,7 +1,6 @@
 /** What every endpoint handler gets and gives. */
 import type { Session } from '../session';
 import type { Rec, StandinState } from '../state';
-import type { SignInLimits } from './sign-in';
 
 /** The operator's reply envelope. */
 export interface Envelope {
@@ -26,7 +25,6 @@ export interface HandlerContext {
   fixedCode?: string;
   /** the client's address, for the sign-in limits */
   client: string;
-  limits: SignInLimits;
   /** a short-lived ticket that opens the order's invoice print page */
   printTicket(order: Rec): string;
 }

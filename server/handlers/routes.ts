@@ -17,7 +17,6 @@ import { mayAccess, OPEN_METHODS, type Session, type SessionKeeper } from '../se
 import type { Rec, StandinState } from '../state';
 import type { Envelope, HandlerContext } from './common';
 import { HANDLERS } from './index';
-import type { SignInLimits } from './sign-in';
 
 /** A request body that is not JSON, kept as its text (the payment handler takes name=value text). */
 export class RawText {
@@ -39,7 +38,6 @@ export interface ApiDeps {
   emit(event: string, value: unknown, order: Rec): void;
   log(line: string): void;
   fixedCode?: string;
-  limits: SignInLimits;
   links: LinkSigner;
   /** requests held open by a "hang" fault, ended when the server stops or the fault goes */
   hung: Set<FastifyReply>;
@@ -163,7 +161,6 @@ async function answer(
     openSession: (s) => deps.sessions.open(s),
     fixedCode: deps.fixedCode,
     client: req.ip,
-    limits: deps.limits,
     printTicket: (order) => deps.links.printTicket(order['id'], order['customer_id']),
   };
   return handler(ctx);

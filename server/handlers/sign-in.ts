@@ -41,8 +41,8 @@ export const checklabslogindata: Handler = ({
   openSession,
   fixedCode,
   client,
-  limits,
 }) => {
+  const limits = state.signInLimits;
   const b = fields(body);
   const phone =
     typeof b['usr_phone'] === 'string' || typeof b['usr_phone'] === 'number'
