@@ -120,8 +120,7 @@ export class ApiProvider {
   readonly getlabdetails = (body: object) => this.send('getlabdetails', body);
   readonly Uploadlabtestwisereport = (body: object) => this.send('Uploadlabtestwisereport', body);
   readonly UploadlabFinalreport = (body: object) => this.send('UploadlabFinalreport', body);
-  readonly getlabdashboardreportdata = (body: object) =>
-    this.send('getlabdashboardreportdata', body);
+  readonly getlabdashboardreportdata = (body: object) => this.send('getlabdashboardreportdata', body);
   readonly Updatelabpricedetails = (body: object) => this.send('Updatelabpricedetails', body);
   readonly postcouponcodes = (body: object) => this.send('postcouponcodes', body);
   readonly getcouponcodes = (body: object) => this.send('getcouponcodes', body);
@@ -131,16 +130,14 @@ export class ApiProvider {
   readonly getlocationsdatareport = () => this.send('getlocationsdatareport');
   readonly submitlabsdata = (body: object) => this.send('submitlabsdata', body);
   readonly gettestdata = (body: object) => this.send('gettestdata', body);
-  readonly submitlabtestrelationdata = (body: object) =>
-    this.send('submitlabtestrelationdata', body);
+  readonly submitlabtestrelationdata = (body: object) => this.send('submitlabtestrelationdata', body);
   readonly getpendingaccountlist = (body: object) => this.send('getpendingaccountlist', body);
   readonly getcompletedaccountlist = (body: object) => this.send('getcompletedaccountlist', body);
   readonly uploadinvoicereportlist = (body: object) => this.send('uploadinvoicereportlist', body);
   readonly submitfeedbackdeatils = (body: object) => this.send('submitfeedbackdeatils', body);
   readonly getconsultancylist = (body: object) => this.send('getconsultancylist', body);
   readonly Updatebookingacceptdtls = (body: object) => this.send('Updatebookingacceptdtls', body);
-  readonly getdoctorbookingsdatalist = (body: object) =>
-    this.send('getdoctorbookingsdatalist', body);
+  readonly getdoctorbookingsdatalist = (body: object) => this.send('getdoctorbookingsdatalist', body);
   readonly getotheractivitiesdetails = () => this.send('getotheractivitiesdetails');
   readonly gettainingvideoslist = (body: object) => this.send('gettainingvideoslist', body);
   readonly appversiondata = () => this.send('appversiondata');
@@ -159,20 +156,14 @@ export class ApiProvider {
   readonly getdoctorprofiledata = (body: object) => this.send('getdoctorprofiledata', body);
   readonly getscainglabsdata = (body: object) => this.send('getscainglabsdata', body);
   readonly getdoctorrequestreport = (body: object) => this.send('getdoctorrequestreport', body);
-  readonly getdoctorsettlementPagelist = (body: object) =>
-    this.send('getdoctorsettlementPagelist', body);
+  readonly getdoctorsettlementPagelist = (body: object) => this.send('getdoctorsettlementPagelist', body);
   readonly getscancategorylist = () => this.send('getscancategorylist');
-  readonly getlabandscanassgineddata = (body: object) =>
-    this.send('getlabandscanassgineddata', body);
-  readonly postscanning_odersdetails2 = (body: object) =>
-    this.send('postscanning_odersdetails2', body);
+  readonly getlabandscanassgineddata = (body: object) => this.send('getlabandscanassgineddata', body);
+  readonly postscanning_odersdetails2 = (body: object) => this.send('postscanning_odersdetails2', body);
   readonly getcustomescaninglist = (body: object) => this.send('getcustomescaninglist', body);
   readonly getscaningorderdetails = (body: object) => this.send('getscaningorderdetails', body);
   readonly changestatusofscanorder = (body: object) => this.send('changestatusofscanorder', body);
-  readonly getphlebotomisttrackdetails = (body: object) =>
-    this.send('getphlebotomisttrackdetails', body);
-  readonly getdoctorscanningsettlementPagelist = (body: object) =>
-    this.send('getdoctorscanningsettlementPagelist', body);
-  readonly InvoiceHardscannCopyRequired = (body: object) =>
-    this.send('InvoiceHardscannCopyRequired', body);
+  readonly getphlebotomisttrackdetails = (body: object) => this.send('getphlebotomisttrackdetails', body);
+  readonly getdoctorscanningsettlementPagelist = (body: object) => this.send('getdoctorscanningsettlementPagelist', body);
+  readonly InvoiceHardscannCopyRequired = (body: object) => this.send('InvoiceHardscannCopyRequired', body);
 }

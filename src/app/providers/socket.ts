@@ -21,8 +21,7 @@ interface ClientSocket extends RefreshSocket {
   disconnect(): unknown;
 }
 
-export type RefreshEvent =
-  'neworders' | 'phlebotomistaccept' | 'lab_testwisereport' | 'lab_finalreport';
+export type RefreshEvent = 'neworders' | 'phlebotomistaccept' | 'lab_testwisereport' | 'lab_finalreport';
 
 /**
  * Connects in the background: the socket client is fetched after the first page, so it does not
