@@ -135,6 +135,12 @@ describe('the road of one order', () => {
     await standin.route('advance', { order_id: booked.id, to: 4 });
     await view.getByText('Smaples Hand Overd', { exact: true }).waitFor();
     await view.locator('app-final-report-slot input[type="file"]').waitFor({ state: 'attached' });
+    // each step shows when it happened by India's clock, as the time beside it says
+    const { orders } = await standin.route<{ orders: Record<string, string>[] }>('state');
+    const handedOver = orders.find((o) => Number(o['id']) === booked.id)!['phlebo_handover_time'];
+    const [hour, minute] = handedOver.split(':').map(Number);
+    const shown = `${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+    await view.locator('app-order-tracking-strip .times').getByText(new RegExp(`\\d{4} ${shown}$`)).first().waitFor();
 
     const lines = view.locator('app-test-line-card');
     const lineCount = await lines.count();
@@ -158,8 +164,14 @@ describe('the road of one order', () => {
     const finalReport = view.locator('app-final-report-slot button', { hasText: 'Download' });
     await finalReport.waitFor();
     expect(await opened(page, () => finalReport.click())).toMatch(SIGNED_PDF);
-    await view.locator('button', { hasText: 'Download Quarvel Invoice' }).waitFor();
+    const print = view.locator('button', { hasText: 'Download Quarvel Invoice' });
+    await print.waitFor();
     expect(await view.locator('input[type="file"]').count()).toBe(0);
+    // the print page opens in the browser with the ticket the order's details carried
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), print.click()]);
+    expect(popup.url()).toMatch(/\/admin\/labbillprint;ordersid=\d+;cust_id=\d+\?print_ticket=\d+\.[\w-]+$/);
+    await popup.getByText('Tax Invoice').waitFor();
+    await popup.close();
   });
 
   it('a failed accept closes every overlay and says it did not go through', async () => {
