@@ -293,3 +293,28 @@ describe('bookings and files', () => {
     expect(res.headers.get('content-security-policy')).toBe('sandbox');
   });
 });
+
+describe('the socket and the session', () => {
+  it("a referrer's socket hears its own bookings, and is closed when a new sign-in ends the session", async () => {
+    const doctor = demoAccount('doctor');
+    // the doctor signed in above, moments ago: a new code needs the rations cleared
+    s.state.reset();
+    const token = await s.signIn(doctor.phone);
+    const mine: { event: string; value: unknown }[] = [];
+    await listen(mine, token);
+    const socket = sockets.at(-1)!;
+    const mark = heard.length;
+    await s.send('/__standin/book', {
+      method: 'POST',
+      json: { lab_id: lab.id, doctor_id: doctor.id },
+    });
+    expect(await hear('neworders', mark)).toBe(200);
+    for (let i = 0; i < 50 && !mine.length; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(mine).toEqual([{ event: 'neworders', value: 200 }]);
+
+    const closed = new Promise<void>((resolve) => socket.on('disconnect', () => resolve()));
+    s.state.reset();
+    await s.signIn(doctor.phone);
+    await closed;
+  });
+});
