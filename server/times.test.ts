@@ -15,7 +15,12 @@ const clockOf = (stamp: unknown) => /T(\d{2}:\d{2}:\d{2})\.000Z$/.exec(String(st
 describe("time stamps in India's wall-clock time with a Z", () => {
   it.each([
     ['a morning in India', '2026-12-28T03:30:00Z', '2026-12-28', '09:00:00'],
-    ['late evening in UTC, past midnight in India', '2026-12-28T20:00:05Z', '2026-12-29', '01:30:05'],
+    [
+      'late evening in UTC, past midnight in India',
+      '2026-12-28T20:00:05Z',
+      '2026-12-29',
+      '01:30:05',
+    ],
     ['the last minute of a year in India', '2026-12-31T18:29:00Z', '2026-12-31', '23:59:00'],
   ])('now at %s', (_name, instant, day, time) => {
     expect(localNow(new Date(instant))).toEqual({ day, time, iso: `${day}T${time}.000Z` });
@@ -45,11 +50,17 @@ describe("time stamps in India's wall-clock time with a Z", () => {
 
     it("a live step: the collector's visit and the final report are stamped with India's clock", async () => {
       const lab = s.state.labPartners[0];
-      const booked = await s.send('/__standin/book', { method: 'POST', json: { lab_id: lab['id'] } });
+      const booked = await s.send('/__standin/book', {
+        method: 'POST',
+        json: { lab_id: lab['id'] },
+      });
       const order = s.state.orders.find((o) => o['id'] === booked.body.id)!;
       order['order_status'] = 1;
       const before = localNow();
-      await s.send('/__standin/advance', { method: 'POST', json: { order_id: order['id'], to: 4 } });
+      await s.send('/__standin/advance', {
+        method: 'POST',
+        json: { order_id: order['id'], to: 4 },
+      });
       const after = localNow();
       for (const [time, stamp] of PAIRS.slice(0, 3)) {
         expect(clockOf(order[stamp])).toBe(order[time]);
