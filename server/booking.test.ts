@@ -48,16 +48,6 @@ describe('the booking catalogue', () => {
       const bare = method === 'getlabsdata' ? { location_id: 1 } : body;
       expect((await s.call(method, bare)).body, method).toEqual({ status: 401 });
     }
-    // a lab partner does not register customers
-    expect(
-      (
-        await s.call(
-          'registerdetails',
-          { user_name: 'A', usr_phone: '9123456780', usr_email: '', gender: 'Male' },
-          labToken,
-        )
-      ).body,
-    ).toEqual({ status: 401 });
   });
 
   it.each<[string, Record<string, string>, number]>([

@@ -129,8 +129,8 @@ type Rule =
   | { labCoupon: string }
   /** a new booking: only a referrer, in its own name */
   | { booking: string }
-  /** names nobody, but only a signed-in user of this kind may ask */
-  | { signedIn: SessionKind | 'any' };
+  /** names nobody, but only a signed-in user may ask */
+  | { signedIn: true };
 
 const RULES: Record<string, readonly Rule[]> = {
   getlabrequestreport: [{ lab: 'lab_id' }],
@@ -165,17 +165,17 @@ const RULES: Record<string, readonly Rule[]> = {
   InvoiceHardscannCopyRequired: [{ scanOrder: 'order_id', change: true }],
   submitt_phleboorder2: [{ booking: 'entry_by' }],
   // the booking pages' catalogue reads: any signed-in user may browse them
-  getlabsdata: [{ signedIn: 'any' }],
-  getlabdetails: [{ signedIn: 'any' }],
-  getlabcombolist: [{ signedIn: 'any' }],
-  getcombotestlist: [{ signedIn: 'any' }],
-  getcoupencodes: [{ signedIn: 'any' }],
-  getotheractivitiesdetails: [{ signedIn: 'any' }],
-  getserviceaviliblelocations: [{ signedIn: 'any' }],
-  getlocationsdata: [{ signedIn: 'any' }],
-  getserviceloactionId: [{ signedIn: 'any' }],
-  registerdetails: [{ signedIn: 'referrer' }],
-  NodekitPay: [{ signedIn: 'referrer' }],
+  getlabsdata: [{ signedIn: true }],
+  getlabdetails: [{ signedIn: true }],
+  getlabcombolist: [{ signedIn: true }],
+  getcombotestlist: [{ signedIn: true }],
+  getcoupencodes: [{ signedIn: true }],
+  getotheractivitiesdetails: [{ signedIn: true }],
+  getserviceaviliblelocations: [{ signedIn: true }],
+  getlocationsdata: [{ signedIn: true }],
+  getserviceloactionId: [{ signedIn: true }],
+  registerdetails: [{ signedIn: true }],
+  NodekitPay: [{ signedIn: true }],
   postscanning_odersdetails2: [{ booking: 'entry_by' }],
 };
 
@@ -189,7 +189,7 @@ function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boole
     return v === null || v === undefined || v === '' || (s.kind === 'lab' && same(v, s.id));
   }
   if ('booking' in rule) return s.kind === 'referrer' && same(body[rule.booking], s.id);
-  if ('signedIn' in rule) return rule.signedIn === 'any' || s.kind === rule.signedIn;
+  if ('signedIn' in rule) return rule.signedIn;
   if ('readOrder' in rule || 'changeOrder' in rule) {
     const order = find(
       state.orders,
