@@ -22,13 +22,20 @@ export function emptyPatientFields(p: PatientFields): (keyof PatientFields)[] {
   );
 }
 
+export const isPatientGender = (v: unknown): boolean => (GENDERS as readonly unknown[]).includes(v);
+
+/** A whole number of years from 0 to 120, as the number field gives it (text or number). */
+export const isPatientAge = (v: unknown): boolean =>
+  /^\d{1,3}$/.test(String(v ?? '').trim()) && Number(v) <= 120;
+
+/** Ten digits, so the collector can call the patient. */
+export const isPatientPhone = (v: unknown): boolean => typeof v === 'string' && /^\d{10}$/.test(v);
+
 /**
  * A patient the collector can reach: a name, a gender of the three, an age that is a whole number
  * from 0 to 120 and a phone number of exactly ten digits.
  */
 export function patientValid(p: PatientFields): boolean {
   if (emptyPatientFields(p).length) return false;
-  if (!(GENDERS as readonly string[]).includes(p.gender)) return false;
-  if (!/^\d{1,3}$/.test(String(p.age).trim()) || Number(p.age) > 120) return false;
-  return /^\d{10}$/.test(p.phone_number);
+  return isPatientGender(p.gender) && isPatientAge(p.age) && isPatientPhone(p.phone_number);
 }

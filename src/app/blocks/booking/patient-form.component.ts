@@ -1,21 +1,27 @@
-import { Component, inject, model, signal } from '@angular/core';
+import { Component, inject, model } from '@angular/core';
+import { FormControl, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
 import {
-  emptyPatientFields,
   GENDERS,
+  isPatientAge,
+  isPatientGender,
+  isPatientPhone,
   PATIENT_REQUIRED,
-  patientValid,
-  type PatientFields,
 } from '../../rules/patient-form';
+import { FieldMessage } from '../form/field-message';
+import { fieldRule, requiredField, SubmitForm } from '../form/submit-form';
 import type { OrderPatient } from '../../rules/test-order-payload';
 import { OrderDialogs } from '../order-detail/order-dialogs';
+
+const field = (...rules: ValidatorFn[]) =>
+  new FormControl('', { nonNullable: true, validators: [requiredField, ...rules] });
 
 /** `PatientForm`: the one patient of a booking, entered in a form and shown in a table. */
 @Component({
   selector: 'app-patient-form',
-  imports: [IonIcon],
+  imports: [IonIcon, ReactiveFormsModule, FieldMessage],
   templateUrl: './patient-form.component.html',
   styleUrl: './booking-blocks.scss',
   styles: `
@@ -39,7 +45,8 @@ import { OrderDialogs } from '../order-detail/order-dialogs';
         color: #1d2a38;
       }
     }
-    .required-text {
+    app-field-message {
+      display: block;
       margin-left: 33%;
     }
     .submit {
@@ -70,30 +77,22 @@ export class PatientFormComponent {
 
   protected readonly genders = GENDERS;
   protected readonly required = PATIENT_REQUIRED;
-  readonly postdata = signal<PatientFields>({
-    full_name: '',
-    gender: '',
-    age: '',
-    phone_number: '',
+  readonly patient = new SubmitForm({
+    full_name: field(),
+    gender: field(fieldRule(isPatientGender, 'gender')),
+    age: field(fieldRule(isPatientAge, 'age')),
+    phone_number: field(fieldRule(isPatientPhone, 'phone')),
   });
-  readonly addmembers = signal(false);
+  readonly postdata = this.patient.group;
+  readonly addmembers = this.patient.triedToSubmit;
 
   constructor() {
     addIcons({ trash });
   }
 
-  protected set(field: keyof PatientFields, value: string): void {
-    this.postdata.update((p) => ({ ...p, [field]: value }));
-  }
-
-  protected showsRequired(field: keyof PatientFields): boolean {
-    return this.addmembers() && emptyPatientFields(this.postdata()).includes(field);
-  }
-
   submitmembersdeatils(): void {
-    this.addmembers.set(true);
-    const p = this.postdata();
-    if (!patientValid(p)) {
+    const p = this.patient.trySubmit();
+    if (!p) {
       void this.dialogs.notice('Please Add Patient Details');
       return;
     }
@@ -105,7 +104,8 @@ export class PatientFormComponent {
         phone_number: p.phone_number,
       },
     ]);
-    this.addmembers.set(false);
+    // the values stay: removing the patient shows them again
+    this.patient.settle();
   }
 
   protected removefamilymember(patient: OrderPatient): void {

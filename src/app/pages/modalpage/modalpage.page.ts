@@ -1,4 +1,5 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, inject } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,6 +9,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
+import { FieldMessage } from '../../blocks/form/field-message';
+import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
@@ -35,10 +38,22 @@ export function errorsText(errors: unknown): string {
   return String(errors);
 }
 
+const required = () => new FormControl('', { nonNullable: true, validators: requiredField });
+
 /** "Add Customer Details": registers a customer and tells the outcome. */
 @Component({
   selector: 'page-modalpage',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    ReactiveFormsModule,
+    FieldMessage,
+  ],
   templateUrl: './modalpage.page.html',
   styleUrl: './modalpage.page.scss',
 })
@@ -48,30 +63,23 @@ export class ModalpagePage {
   private readonly dialogs = inject(OrderDialogs);
 
   protected readonly required = REGISTRATION_REQUIRED;
-  readonly postdata = signal<RegistrationFields>({
-    user_name: '',
-    usr_phone: '',
-    usr_email: '',
-    gender: '',
+  protected readonly genders = ['Male', 'Female', 'Others'];
+  readonly signup = new SubmitForm({
+    user_name: required(),
+    usr_phone: required(),
+    usr_email: required(),
+    gender: required(),
   });
-  readonly addmembers = signal(false);
+  readonly postdata = this.signup.group;
+  readonly addmembers = this.signup.triedToSubmit;
 
   constructor() {
     addIcons({ closeCircleOutline });
   }
 
-  protected set(field: keyof RegistrationFields, value: string): void {
-    this.postdata.update((p) => ({ ...p, [field]: value }));
-  }
-
-  protected empty(field: keyof RegistrationFields): boolean {
-    return this.addmembers() && this.postdata()[field] === '';
-  }
-
   postsignup(): void {
-    this.addmembers.set(true);
-    const p = this.postdata();
-    if (Object.values(p).some((v) => v === '')) return;
+    const p = this.signup.trySubmit();
+    if (!p) return;
     const body = {
       user_name: p.user_name,
       usr_phone: p.usr_phone,
@@ -81,8 +89,7 @@ export class ModalpagePage {
     this.api.registerdetails(body).subscribe({
       next: (reply) => {
         if (reply.status === 200) {
-          this.postdata.set({ user_name: '', usr_phone: '', usr_email: '', gender: '' });
-          this.addmembers.set(false);
+          this.signup.settle('user_name', 'usr_phone', 'usr_email', 'gender');
           void this.dialogs.notice('Successfully Registration, Please Login');
           void this.closemodal();
         } else if (reply.status === 300) {
