@@ -249,7 +249,7 @@ describe('price calculator and registration', () => {
     await rows.nth(0).locator('input').check();
     await rows.nth(2).locator('input').check();
     await picker.getByRole('button', { name: 'Submit' }).click();
-    const table = calc.locator('table.price-table');
+    const table = calc.locator('app-cart-table.price-table table');
     await table.waitFor();
     const prices = await table.locator('td.price:not(.grand-total)').allInnerTexts();
     expect(prices.length).toBe(2);

@@ -67,12 +67,12 @@ export interface OrderTestLine {
 }
 
 /** A cart line from a test; the lab record is shared, not copied, so what the charges add travels. */
-export function cartLine(
+export function cartLine<Lab extends LabRecord | null = LabRecord>(
   test: LabTest,
-  lab: LabRecord,
+  lab: Lab,
   type: 1 | 2,
   franchise_id = 1,
-): OrderTestLine {
+): Omit<OrderTestLine, 'lab_dtls'> & { lab_dtls: Lab } {
   return {
     test_id: test.test_id,
     lab_id: test.lab_id,
@@ -88,7 +88,7 @@ export function cartLine(
     discount_percentage: test['discount_percentage'],
     franchise_id,
     lab_dtls: lab,
-    lab_image: lab.lab_image,
+    lab_image: lab?.lab_image,
     test_category: test['test_category'],
     pelquin_percentage: test['pelquin_percentage'],
     lab_percentage: test['lab_percentage'],

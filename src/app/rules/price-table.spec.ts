@@ -20,6 +20,26 @@ describe('price table', () => {
 
   it('has no booking fields and sums to the grand total the table shows', () => {
     const table = addPricedTests([], [t(1, '450'), t(2, 300)], { id: 3 });
+    expect(Object.keys(table[0])).toEqual([
+      'test_id',
+      'lab_id',
+      'location_id',
+      'test_methodology',
+      'test_name',
+      'test_sample',
+      'test_actually_price',
+      'test_price',
+      'quantity',
+      'turn_around_time',
+      'discount_amount',
+      'discount_percentage',
+      'lab_dtls',
+      'test_category',
+      'pelquin_percentage',
+      'lab_percentage',
+      'tube_container_slide',
+      'tube_id',
+    ]);
     expect(table[0]).not.toHaveProperty('test_type');
     expect(table[0]).not.toHaveProperty('franchise_id');
     expect(table[0].lab_dtls).toEqual({ id: 3 });

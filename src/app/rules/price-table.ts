@@ -1,4 +1,4 @@
-import { sameId, type LabRecord, type LabTest } from './booking-cart';
+import { cartLine, sameId, type LabRecord, type LabTest } from './booking-cart';
 
 /** A line of the price calculator's table: a test's fields without the booking's own. */
 export interface PriceLine {
@@ -22,27 +22,10 @@ export interface PriceLine {
   tube_id: unknown;
 }
 
+/** The booking cart's line without the booking's own fields, in the same order. */
 export function priceLine(t: LabTest, lab: LabRecord | null): PriceLine {
-  return {
-    test_id: t.test_id,
-    lab_id: t.lab_id,
-    location_id: t.location_id,
-    test_methodology: t['test_methodology'],
-    test_name: t.test_name,
-    test_sample: t['test_sample'],
-    test_actually_price: t.test_actually_price,
-    test_price: t.test_price,
-    quantity: 1,
-    turn_around_time: t['turn_around_time'],
-    discount_amount: t['discount_amount'],
-    discount_percentage: t['discount_percentage'],
-    lab_dtls: lab,
-    test_category: t['test_category'],
-    pelquin_percentage: t['pelquin_percentage'],
-    lab_percentage: t['lab_percentage'],
-    tube_container_slide: t['tube_container_slide'],
-    tube_id: t['tube_id'],
-  };
+  const { franchise_id: _f, lab_image: _i, test_type: _t, ...line } = cartLine(t, lab, 1);
+  return line;
 }
 
 /** Appends each test whose `test_id` is not in the table yet, counting those appended in this pass. */

@@ -2,16 +2,25 @@ import { Component, input, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { trash } from 'ionicons/icons';
-import { lineTitle, type OrderTestLine } from '../../rules/booking-cart';
+import { lineTitle } from '../../rules/booking-cart';
 import { getpricegrandtotal, plainTotalText } from '../../rules/booking-totals';
 
-/** One cart table, "Tests" (removable lines) or "Combo Tests". */
+/** What a table row shows of a line. */
+export interface TableLine {
+  test_name?: unknown;
+  turn_around_time?: unknown;
+  test_price?: unknown;
+}
+
+/** A table of test lines with their grand total: the cart's "Tests" and "Combo Tests", the price calculator's. */
 @Component({
   selector: 'app-cart-table',
   imports: [IonIcon],
   template: `
     <div class="card">
-      <h3>{{ title() }}</h3>
+      @if (title()) {
+        <h3>{{ title() }}</h3>
+      }
       <table [class.combo]="!removable()">
         <thead>
           <tr>
@@ -27,8 +36,8 @@ import { getpricegrandtotal, plainTotalText } from '../../rules/booking-totals';
           @for (line of lines(); track $index) {
             <tr>
               <td>{{ $index + 1 }}</td>
-              <td>{{ title$(line) }}</td>
-              <td>{{ line.test_price }}</td>
+              <td>{{ withTime() ? title$(line) : line.test_name }}</td>
+              <td class="price">{{ line.test_price }}</td>
               @if (removable()) {
                 <td>
                   <button
@@ -45,7 +54,7 @@ import { getpricegrandtotal, plainTotalText } from '../../rules/booking-totals';
           }
           <tr>
             <td colspan="2"><strong>Grand Total</strong></td>
-            <td class="grand-total">
+            <td class="price grand-total">
               <strong>{{ total() }}</strong>
             </td>
           </tr>
@@ -59,26 +68,23 @@ import { getpricegrandtotal, plainTotalText } from '../../rules/booking-totals';
       background: #0b7d57;
       color: #fff;
     }
+    td.price {
+      text-align: center;
+    }
     .combo thead tr {
       background: #b71c1c;
     }
-    .icon-button {
-      min-width: 44px;
-      min-height: 44px;
-      border: 0;
-      background: transparent;
-      color: #b71c1c;
-      font-size: 20px;
-    }
   `,
 })
-export class CartTableComponent {
-  readonly title = input.required<string>();
-  readonly lines = input.required<readonly OrderTestLine[]>();
+export class CartTableComponent<L extends TableLine> {
+  readonly title = input('');
+  readonly lines = input.required<readonly L[]>();
+  /** the turn-around time after the name, as the cart shows it */
+  readonly withTime = input(true);
   readonly removable = input(false);
   /** the "Action" header cell shows only in single-test mode */
   readonly showAction = input(true);
-  readonly remove = output<OrderTestLine>();
+  readonly remove = output<L>();
 
   protected title$ = lineTitle;
   protected total(): string {

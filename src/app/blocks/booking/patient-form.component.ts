@@ -49,24 +49,6 @@ const field = (...rules: ValidatorFn[]) =>
       display: block;
       margin-left: 33%;
     }
-    .submit {
-      width: 100%;
-      min-height: 44px;
-      margin-top: 8px;
-      border: 0;
-      border-radius: 6px;
-      background: #067a53;
-      color: #fff;
-      font-weight: 600;
-    }
-    .icon-button {
-      min-width: 44px;
-      min-height: 44px;
-      border: 0;
-      background: transparent;
-      color: #b71c1c;
-      font-size: 20px;
-    }
   `,
 })
 export class PatientFormComponent {

@@ -21,6 +21,7 @@ import { PayFooterComponent } from '../../blocks/booking/pay-footer.component';
 import { PriceCardComponent } from '../../blocks/booking/price-card.component';
 import { ScheduleChoiceComponent } from '../../blocks/booking/schedule-choice.component';
 import { SearchSelectComponent } from '../../blocks/booking/search-select.component';
+import { TestModeChoiceComponent } from '../../blocks/booking/test-mode-choice.component';
 import { SupportCardComponent } from '../../blocks/booking/support-card.component';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
@@ -97,6 +98,7 @@ const NO_CHARGES: ChargeSettings = {
     IonContent,
     IonFooter,
     SearchSelectComponent,
+    TestModeChoiceComponent,
     CartTableComponent,
     AddressPickerComponent,
     PatientFormComponent,

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { Component, inject, OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -7,16 +7,17 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { caretDown, trash } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { Observable, Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { CartTableComponent } from '../../blocks/booking/cart-tables.component';
 import { SearchSelectComponent } from '../../blocks/booking/search-select.component';
+import { TestModeChoiceComponent } from '../../blocks/booking/test-mode-choice.component';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse, recordList } from '../../providers/api-response';
 import type { LabCombo, LabRecord, LabTest } from '../../rules/booking-cart';
-import { getpricegrandtotal, plainTotalText } from '../../rules/booking-totals';
 import { addPricedTests, type PriceLine } from '../../rules/price-table';
 
 interface LocationRecord {
@@ -37,6 +38,8 @@ interface LocationRecord {
     IonIcon,
     IonContent,
     SearchSelectComponent,
+    TestModeChoiceComponent,
+    CartTableComponent,
   ],
   templateUrl: './pricecalculation.page.html',
   styleUrl: './pricecalculation.page.scss',
@@ -61,16 +64,13 @@ export class PricecalculationPage implements OnDestroy {
   readonly combodata = signal<LabCombo | null>(null);
   readonly test_type = signal<'1' | '2' | null>(null);
   readonly pricecalcultionarray = signal<PriceLine[]>([]);
-  protected readonly grandTotal = computed(() =>
-    plainTotalText(getpricegrandtotal(this.pricecalcultionarray())),
-  );
 
   private readonly requests = new Set<Subscription>();
   private locationGen = 0;
   private labGen = 0;
 
   constructor() {
-    addIcons({ caretDown, trash });
+    addIcons({ caretDown });
     this.getlocationsdata();
   }
 
