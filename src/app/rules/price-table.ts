@@ -1,26 +1,12 @@
-import { cartLine, sameId, type LabRecord, type LabTest } from './booking-cart';
+import { cartLine, sameId, type LabRecord, type LabTest, type OrderTestLine } from './booking-cart';
 
-/** A line of the price calculator's table: a test's fields without the booking's own. */
-export interface PriceLine {
-  test_id: unknown;
-  lab_id: unknown;
-  location_id: unknown;
-  test_methodology: unknown;
-  test_name: unknown;
-  test_sample: unknown;
-  test_actually_price: unknown;
-  test_price: unknown;
-  quantity: 1;
-  turn_around_time: unknown;
-  discount_amount: unknown;
-  discount_percentage: unknown;
+/** A line of the price calculator's table: a cart line without the booking's own fields. */
+export type PriceLine = Omit<
+  OrderTestLine,
+  'franchise_id' | 'lab_image' | 'test_type' | 'lab_dtls'
+> & {
   lab_dtls: LabRecord | null;
-  test_category: unknown;
-  pelquin_percentage: unknown;
-  lab_percentage: unknown;
-  tube_container_slide: unknown;
-  tube_id: unknown;
-}
+};
 
 /** The booking cart's line without the booking's own fields, in the same order. */
 export function priceLine(t: LabTest, lab: LabRecord | null): PriceLine {

@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, input, OnDestroy, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, home } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
+import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AddressPickerComponent } from '../../blocks/booking/address-picker.component';
 import { CartTableComponent } from '../../blocks/booking/cart-tables.component';
@@ -20,6 +20,7 @@ import { PatientFormComponent } from '../../blocks/booking/patient-form.componen
 import { PayFooterComponent } from '../../blocks/booking/pay-footer.component';
 import { PriceCardComponent } from '../../blocks/booking/price-card.component';
 import { ScheduleChoiceComponent } from '../../blocks/booking/schedule-choice.component';
+import { pageRequests } from '../../blocks/booking/page-requests';
 import { SearchSelectComponent } from '../../blocks/booking/search-select.component';
 import { TestModeChoiceComponent } from '../../blocks/booking/test-mode-choice.component';
 import { SupportCardComponent } from '../../blocks/booking/support-card.component';
@@ -111,7 +112,7 @@ const NO_CHARGES: ChargeSettings = {
   templateUrl: './mannualorders.page.html',
   styleUrl: './mannualorders.page.scss',
 })
-export class MannualordersPage implements OnDestroy {
+export class MannualordersPage {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
@@ -187,7 +188,7 @@ export class MannualordersPage implements OnDestroy {
   );
   protected readonly callcenterNo = computed(() => this.otherdata()?.['callcenter_no']);
 
-  private readonly requests = new Set<Subscription>();
+  private readonly requests = pageRequests('booking');
   /** each pick of a location or lab starts a new generation; answers of an older one are dropped */
   private locationGen = 0;
   private labGen = 0;
@@ -212,37 +213,13 @@ export class MannualordersPage implements OnDestroy {
     this.getprofiledata();
   }
 
-  ngOnDestroy(): void {
-    this.requests.forEach((r) => r.unsubscribe());
-  }
-
-  /** Sends a request and keeps it until it ends, so a page that leaves drops its answers. */
-  private send(
-    request: Observable<ApiResponse>,
-    next: (reply: ApiResponse) => void,
-    failed: () => void = () => undefined,
-  ): void {
-    const sub: Subscription = request.subscribe({
-      next: (reply) => {
-        this.requests.delete(sub);
-        next(reply);
-      },
-      error: (error: unknown) => {
-        this.requests.delete(sub);
-        console.error('booking request failed', error);
-        failed();
-      },
-    });
-    if (!sub.closed) this.requests.add(sub);
-  }
-
   /** The request behind the shared overlay, closed however it ends. */
   private sendBehindOverlay(
     request: Observable<ApiResponse>,
     next: (reply: ApiResponse) => void,
   ): void {
     void this.api.presentLoadingIos();
-    this.send(
+    this.requests.send(
       request,
       (reply) => {
         void this.api.loading.dismiss();
@@ -277,7 +254,7 @@ export class MannualordersPage implements OnDestroy {
   // ---- catalogue
 
   getlocationsdata(): void {
-    this.send(this.api.getlocationsdata(), (reply) => {
+    this.requests.send(this.api.getlocationsdata(), (reply) => {
       if (reply.status !== 200) return;
       const list = recordList<LocationRecord>(reply.data);
       this.locationsdetaildatta.set(list);
@@ -328,10 +305,13 @@ export class MannualordersPage implements OnDestroy {
         this.gettestlistdata.set(recordList<LabTest>(reply.data));
     });
     const locationId = this.location_id()?.id ?? null;
-    this.send(this.api.getlabcombolist({ location_id: locationId, lab_id: lab.id }), (reply) => {
-      if (gen === this.labGen && reply.status === 200)
-        this.lab_combolist.set(recordList<LabCombo>(reply.data));
-    });
+    this.requests.send(
+      this.api.getlabcombolist({ location_id: locationId, lab_id: lab.id }),
+      (reply) => {
+        if (gen === this.labGen && reply.status === 200)
+          this.lab_combolist.set(recordList<LabCombo>(reply.data));
+      },
+    );
   }
 
   private testQuery(lab: LabRecord): { lab_id: unknown; category_id: LabRecord } {
@@ -376,7 +356,7 @@ export class MannualordersPage implements OnDestroy {
       return;
     }
     const gen = this.labGen;
-    this.send(this.api.getcombotestlist(combo), (reply) => {
+    this.requests.send(this.api.getcombotestlist(combo), (reply) => {
       // the answer of a lab or combo no longer chosen would put another lab's tests in this cart
       if (gen !== this.labGen || this.combodata() !== combo) return;
       if (!Array.isArray(reply.data)) return;
@@ -401,7 +381,7 @@ export class MannualordersPage implements OnDestroy {
   }
 
   getprofiledata(): void {
-    this.send(
+    this.requests.send(
       this.api.getdoctorprofiledata({ doctor_id: this.store.get('doctor_id') }),
       (reply) => {
         const first = reply.status === 200 ? firstRecord(reply.data) : null;
@@ -411,7 +391,7 @@ export class MannualordersPage implements OnDestroy {
   }
 
   getlocationlist(): void {
-    this.send(this.api.getserviceaviliblelocations(), (reply) => {
+    this.requests.send(this.api.getserviceaviliblelocations(), (reply) => {
       if (reply.status === 200) this.servicelocations.set(recordList(reply.data));
     });
   }
@@ -421,7 +401,7 @@ export class MannualordersPage implements OnDestroy {
   /** `DeliveryChargeRule` for the stored position and the chosen lab. */
   getcartInfodata(): void {
     const body = { latitude: this.store.get('latitude'), longitude: this.store.get('longitude') };
-    this.send(this.api.getserviceloactionId(body), (reply) => {
+    this.requests.send(this.api.getserviceloactionId(body), (reply) => {
       const place = reply.status === 200 ? firstRecord(reply.data) : null;
       if (!place) return;
       this.razorpay_datls.set(place);
@@ -447,7 +427,7 @@ export class MannualordersPage implements OnDestroy {
   }
 
   getotheractivitiesdata(): void {
-    this.send(this.api.getotheractivitiesdetails(), (reply) => {
+    this.requests.send(this.api.getotheractivitiesdetails(), (reply) => {
       const record = reply.status === 200 ? firstRecord(reply.data) : null;
       if (record) this.otherdata.set(record);
     });
@@ -469,7 +449,7 @@ export class MannualordersPage implements OnDestroy {
 
   getcouponcodelist(labId: unknown, gen = this.labGen): void {
     const body = { location_id: this.location_id()?.id ?? null, lab_id: labId };
-    this.send(this.api.getcoupencodes(body), (reply) => {
+    this.requests.send(this.api.getcoupencodes(body), (reply) => {
       if (gen === this.labGen && reply.status === 200)
         this.totalcouponcodes.set(recordList<CouponRecord>(reply.data));
     });
@@ -575,7 +555,7 @@ export class MannualordersPage implements OnDestroy {
       void this.api.loading.dismiss();
       void this.dialogs.notice(NOT_PLACED);
     };
-    this.send(
+    this.requests.send(
       this.api.submitt_phleboorder2(body),
       (reply) => {
         if (reply.status !== 200) {
@@ -603,7 +583,7 @@ export class MannualordersPage implements OnDestroy {
       billing_address: billingAddress,
       returnUrl: `${environment.siteRoot}ccavenue_payment/phlebo_ccavResponseHandler.php`,
     });
-    this.send(
+    this.requests.send(
       this.api.NodekitPay(text),
       (reply) => {
         this.store.set('payment_ref_id', reference);

@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -8,15 +8,15 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { Observable, Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { CartTableComponent } from '../../blocks/booking/cart-tables.component';
+import { pageRequests } from '../../blocks/booking/page-requests';
 import { SearchSelectComponent } from '../../blocks/booking/search-select.component';
 import { TestModeChoiceComponent } from '../../blocks/booking/test-mode-choice.component';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse, recordList } from '../../providers/api-response';
+import { recordList } from '../../providers/api-response';
 import type { LabCombo, LabRecord, LabTest } from '../../rules/booking-cart';
 import { addPricedTests, type PriceLine } from '../../rules/price-table';
 
@@ -44,7 +44,7 @@ interface LocationRecord {
   templateUrl: './pricecalculation.page.html',
   styleUrl: './pricecalculation.page.scss',
 })
-export class PricecalculationPage implements OnDestroy {
+export class PricecalculationPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
   private readonly dialogs = inject(OrderDialogs);
@@ -65,7 +65,7 @@ export class PricecalculationPage implements OnDestroy {
   readonly test_type = signal<'1' | '2' | null>(null);
   readonly pricecalcultionarray = signal<PriceLine[]>([]);
 
-  private readonly requests = new Set<Subscription>();
+  private readonly requests = pageRequests('price calculator');
   private locationGen = 0;
   private labGen = 0;
 
@@ -74,30 +74,8 @@ export class PricecalculationPage implements OnDestroy {
     this.getlocationsdata();
   }
 
-  ngOnDestroy(): void {
-    this.requests.forEach((r) => r.unsubscribe());
-  }
-
-  private send(
-    request: Observable<ApiResponse>,
-    next: (r: ApiResponse) => void,
-    failed = () => {},
-  ): void {
-    const sub: Subscription = request.subscribe({
-      next: (reply) => {
-        this.requests.delete(sub);
-        next(reply);
-      },
-      error: () => {
-        this.requests.delete(sub);
-        failed();
-      },
-    });
-    if (!sub.closed) this.requests.add(sub);
-  }
-
   getlocationsdata(): void {
-    this.send(this.api.getlocationsdata(), (reply) => {
+    this.requests.send(this.api.getlocationsdata(), (reply) => {
       if (reply.status === 200)
         this.locationsdetaildatta.set(recordList<LocationRecord>(reply.data));
     });
@@ -109,7 +87,7 @@ export class PricecalculationPage implements OnDestroy {
     this.loc_id.set(location.id);
     void this.api.presentLoadingIos();
     const done = () => void this.api.loading.dismiss();
-    this.send(
+    this.requests.send(
       this.api.getlabsdata({ location_id: location.id }),
       (reply) => {
         done();
@@ -131,8 +109,8 @@ export class PricecalculationPage implements OnDestroy {
     this.selecttestdata.set(query);
     void this.api.presentLoadingIos();
     const done = () => void this.api.loading.dismiss();
-    this.send(this.api.getlabdetails(query), done, done);
-    this.send(
+    this.requests.send(this.api.getlabdetails(query), done, done);
+    this.requests.send(
       this.api.getlabcombolist({ location_id: this.loc_id() ?? null, lab_id: lab.id }),
       (reply) => {
         if (gen === this.labGen && reply.status === 200)
@@ -176,7 +154,7 @@ export class PricecalculationPage implements OnDestroy {
       return;
     }
     const gen = this.labGen;
-    this.send(this.api.getcombotestlist(combo), (reply) => {
+    this.requests.send(this.api.getcombotestlist(combo), (reply) => {
       if (gen !== this.labGen || this.combodata() !== combo || this.test_type() !== '2') return;
       if (!Array.isArray(reply.data)) return;
       const members = recordList<LabTest>(reply.data);
