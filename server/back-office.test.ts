@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { SIGNUP_KEYS } from './handlers/back-office';
 import { demoAccount } from './seed/people';
-import { startStandin, type TestStandin } from './testing';
+import { signupBody as signup, startStandin, type TestStandin } from './testing';
 
 let s: TestStandin;
 let token1: string;
@@ -18,39 +18,6 @@ beforeEach(async () => {
   token1 = await s.signIn(lab1.phone);
   token2 = await s.signIn(lab2.phone);
 });
-
-const PNG = 'data:image/png;base64,' + Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0]).toString('base64');
-
-function signup(over: Record<string, unknown> = {}): Record<string, unknown> {
-  const form: Record<string, unknown> = {
-    lab_name: 'New Hope Labs',
-    lab_director_name: 'Dr. Kavya Rao',
-    lab_contact_no: '9000012345',
-    lab_mail_id: 'hope@example.in',
-    lab_address: 'Ameerpet, Hyderabad',
-    lab_latitude: '17.43',
-    lab_longitude: '78.44',
-    location_id: 1,
-    franchise_id: '1',
-    lab_rating: '',
-    lab_openig_time: '07:00',
-    lab_closing_time: '21:00',
-    lab_description: 'Home collection',
-    lab_website_link: '',
-    lab_name_of_technians: 'Suresh',
-    lab_name_of_the_pathologist: 'Dr. Meena',
-    lab_percentage: '0',
-    pelquin_percentage: '0',
-    agreement_process: '',
-    minimum_del_charges: '0',
-    per_km_delivery_charges: '0',
-    minimum_km: '0',
-    maximum_km: '0',
-    additional_charges: '0',
-    lab_image: PNG,
-  };
-  return { ...form, ...over };
-}
 
 describe('back office ownership', () => {
   const reads: [string, Record<string, unknown>][] = [

@@ -3,7 +3,7 @@ import { ENDPOINTS } from '../src/app/providers/endpoints';
 import { CODE_MAX_WRONG } from './handlers/sign-in';
 import { demoAccount } from './seed/people';
 import { OPEN_METHODS, SessionKeeper } from './session';
-import { startStandin, type TestStandin } from './testing';
+import { signupBody, startStandin, type TestStandin } from './testing';
 
 let s: TestStandin;
 const lab1 = demoAccount('lab partner', 0);
@@ -140,7 +140,7 @@ describe('sessions', () => {
       s.call('appversiondata'),
       s.call('getserviceloactionId', { latitude: 17.41, longitude: 78.44 }),
       s.call('getlocationsdata', []),
-      s.call('submitlabsdata', { lab_name: 'New Lab', lab_contact_no: '9000011122' }),
+      s.call('submitlabsdata', signupBody({ lab_name: 'New Lab', lab_contact_no: '9000011122' })),
     ];
     for (const reply of await Promise.all(open)) expect(reply.body.status).toBe(200);
   });
