@@ -2,16 +2,15 @@ import {
   checkPriceForm,
   COUPON_START,
   couponBody,
-  couponMessages,
-  LIMIT_NOT_AN_AMOUNT,
+  isAmountText,
+  isPercentText,
+  isTenCharacters,
   numericOnly,
-  PERCENT_OUT_OF_RANGE,
   pictureRefusal,
   priceUpdateBody,
+  SIGNUP_REQUIRED,
   SIGNUP_START,
   signupBody,
-  signupMessages,
-  signupValid,
   typedAmount,
   type PriceForm,
 } from './back-office-forms';
@@ -75,21 +74,28 @@ describe('checkPriceForm', () => {
 
 describe('coupon form', () => {
   const filled = { ...COUPON_START, coupon_code: 'NEW10', coupon_description: 'New', coupon_percentage: '10', coupon_limit: '100' };
-  it.each<[string, Record<string, unknown>, Record<string, string>]>([
-    ['the empty form', {}, { coupon_code: 'Coupon Code required.', coupon_description: 'Description required.', coupon_percentage: 'Discount(%) required.', coupon_limit: 'Maximum Applied Amount required.' }],
-    ['a filled form', filled, {}],
-    ['a code of spaces', { ...filled, coupon_code: '   ' }, {}],
-    ['0 % and a limit of 0', { ...filled, coupon_percentage: '0', coupon_limit: '0' }, {}],
-    ['100 %', { ...filled, coupon_percentage: '100' }, {}],
-    ['12.5 %', { ...filled, coupon_percentage: '12.5' }, {}],
-    ['150 %', { ...filled, coupon_percentage: '150' }, { coupon_percentage: PERCENT_OUT_OF_RANGE }],
-    ['-5 %', { ...filled, coupon_percentage: '-5' }, { coupon_percentage: PERCENT_OUT_OF_RANGE }],
-    ['garbage %', { ...filled, coupon_percentage: 'ten' }, { coupon_percentage: PERCENT_OUT_OF_RANGE }],
-    ['a limit that is not a number', { ...filled, coupon_limit: '1e' }, { coupon_limit: LIMIT_NOT_AN_AMOUNT }],
-    ['a negative limit', { ...filled, coupon_limit: '-1' }, { coupon_limit: LIMIT_NOT_AN_AMOUNT }],
-  ])('%s', (_name, form, messages) => {
-    expect(couponMessages({ ...COUPON_START, ...form })).toEqual(messages);
-  });
+  it.each<[unknown, boolean]>([
+    ['', true],
+    ['0', true],
+    ['100', true],
+    ['12.5', true],
+    [12.5, true],
+    ['150', false],
+    ['100.01', false],
+    ['-5', false],
+    ['ten', false],
+    [null, true],
+  ])('percentage %j passes: %s (an empty one is the required check\'s)', (v, ok) => expect(isPercentText(v)).toBe(ok));
+
+  it.each<[unknown, boolean]>([
+    ['', true],
+    ['0', true],
+    ['250', true],
+    [250, true],
+    ['-1', false],
+    ['1e', false],
+    ['lots', false],
+  ])('limit %j passes: %s', (v, ok) => expect(isAmountText(v)).toBe(ok));
 
   it('sends the controls in form order, then the ids and the fixed kinds', () => {
     const body = couponBody(filled, '1', null);
@@ -125,19 +131,19 @@ describe('lab sign-up form', () => {
     lab_name_of_the_pathologist: 'p',
   };
 
-  it('names the 13 empty required fields of the untouched form', () => {
-    expect(Object.keys(signupMessages(SIGNUP_START))).toHaveLength(13);
-    expect(signupMessages(SIGNUP_START).lab_openig_time).toBe('Please Enter Lab Opening Timings.');
-    expect(signupValid(SIGNUP_START)).toBe(false);
+  it('requires the 13 fields with a message, the opening time among them', () => {
+    expect(Object.keys(SIGNUP_REQUIRED)).toHaveLength(13);
+    expect(SIGNUP_REQUIRED.lab_openig_time).toBe('Please Enter Lab Opening Timings.');
+    expect(SIGNUP_REQUIRED.lab_rating).toBeUndefined();
+    expect(SIGNUP_REQUIRED.minimum_km).toBeUndefined();
   });
 
-  it.each<[string, Record<string, unknown>, boolean]>([
-    ['all required filled, optional empty', filled, true],
-    ['9 digits', { ...filled, lab_contact_no: '900001234' }, false],
-    ['11 digits', { ...filled, lab_contact_no: '90000123456' }, false],
-    ['an emptied charge field', { ...filled, minimum_km: '' }, true],
-    ['no location', { ...filled, location_id: '' }, false],
-  ])('%s: valid %s', (_name, form, valid) => expect(signupValid({ ...SIGNUP_START, ...form })).toBe(valid));
+  it.each<[unknown, boolean]>([
+    ['9000012345', true],
+    ['900001234', false],
+    ['90000123456', false],
+    ['', true],
+  ])('contact %j has the length: %s', (v, ok) => expect(isTenCharacters(v)).toBe(ok));
 
   it('sends the 24 keys in order with the fixed values, then the picture', () => {
     const body = signupBody(filled, 'data:image/png;base64,AAAA');

@@ -31,22 +31,22 @@ export const PRICE_CONTROLS = [
 export type PriceControl = (typeof PRICE_CONTROLS)[number];
 export type PriceForm = Record<PriceControl, unknown>;
 
-export const PRICE_REQUIRED: Partial<Record<PriceControl, string>> = {
-  test_name: 'Name required.',
-  mrp_price: 'MRP Price required.',
-  sale_price: 'Sale Price required.',
-  test_methodology: 'Methodology required.',
-  turn_around_time: 'Test Around Time required.',
-};
+/** Every control but the test code must be filled. */
+export const PRICE_REQUIRED: readonly PriceControl[] = [
+  'test_name',
+  'mrp_price',
+  'sale_price',
+  'test_methodology',
+  'turn_around_time',
+];
 
-export const PRICE_NOT_A_NUMBER = 'Please enter the prices as numbers of 0 or more.';
 export const PRICE_ABOVE_MRP = 'Please Check The Price Values';
 
 /** Why a price form may not be sent: a missing field, prices that are not amounts, sale above MRP. */
 export type PriceCheck = { ok: true } | { ok: false; reason: 'missing' | 'not-a-number' | 'above-mrp' };
 
 export function checkPriceForm(form: PriceForm): PriceCheck {
-  if (Object.keys(PRICE_REQUIRED).some((k) => isMissing(form[k as PriceControl]))) return { ok: false, reason: 'missing' };
+  if (PRICE_REQUIRED.some((k) => isMissing(form[k]))) return { ok: false, reason: 'missing' };
   const mrp = typedAmount(form.mrp_price);
   const sale = typedAmount(form.sale_price);
   if (mrp === null || sale === null) return { ok: false, reason: 'not-a-number' };
@@ -83,37 +83,28 @@ export const COUPON_START: CouponForm = {
   total_amount: '0',
 };
 
-export const COUPON_REQUIRED: Partial<Record<CouponControl, string>> = {
-  coupon_code: 'Coupon Code required.',
-  coupon_description: 'Description required.',
-  coupon_percentage: 'Discount(%) required.',
-  coupon_limit: 'Maximum Applied Amount required.',
-};
 
-export const PERCENT_OUT_OF_RANGE = 'Discount(%) must be a number from 0 to 100.';
-export const LIMIT_NOT_AN_AMOUNT = 'Maximum Amount must be a number of 0 or more.';
+/** A percentage once typed: a number from 0 to 100 (an empty field is the required check's). */
+export function isPercentText(value: unknown): boolean {
+  if (isMissing(value)) return true;
+  const p = typedAmount(value);
+  return p !== null && p <= 100;
+}
 
-/** The message under each coupon field, shown once the user has tried to submit. */
-export function couponMessages(form: CouponForm): Partial<Record<CouponControl, string>> {
-  const out: Partial<Record<CouponControl, string>> = {};
-  for (const [key, message] of Object.entries(COUPON_REQUIRED) as [CouponControl, string][])
-    if (isMissing(form[key])) out[key] = message;
-  if (!out.coupon_percentage) {
-    const p = typedAmount(form.coupon_percentage);
-    if (p === null || p > 100) out.coupon_percentage = PERCENT_OUT_OF_RANGE;
-  }
-  if (!out.coupon_limit && typedAmount(form.coupon_limit) === null) out.coupon_limit = LIMIT_NOT_AN_AMOUNT;
-  if (isMissing(form.total_amount)) out.total_amount = '';
-  return out;
+/** An amount once typed: a finite number of 0 or more. */
+export function isAmountText(value: unknown): boolean {
+  return isMissing(value) || typedAmount(value) !== null;
 }
 
 /** The new coupon's body: the five controls in form order, then the lab's ids and the fixed kinds. */
 export function couponBody(form: CouponForm, locationId: string | null, labId: string | null): object {
+  // a number input may hand over a number; the operator takes the typed text
+  const typed = (v: unknown) => (typeof v === 'number' ? String(v) : v);
   return {
     coupon_code: form.coupon_code,
     coupon_description: form.coupon_description,
-    coupon_percentage: form.coupon_percentage,
-    coupon_limit: form.coupon_limit,
+    coupon_percentage: typed(form.coupon_percentage),
+    coupon_limit: typed(form.coupon_limit),
     total_amount: form.total_amount,
     location_id: locationId,
     lab_id: labId,
@@ -158,6 +149,7 @@ export const SIGNUP_START: SignupForm = {
   additional_charges: '0',
 };
 
+/** The required fields and their messages. */
 export const SIGNUP_REQUIRED: Partial<Record<SignupControl, string>> = {
   lab_name: 'Please Enter Lab Name.',
   lab_director_name: 'Please Enter Lab Director Name.',
@@ -174,17 +166,9 @@ export const SIGNUP_REQUIRED: Partial<Record<SignupControl, string>> = {
   lab_name_of_the_pathologist: 'Please Enter Lab Name Of Pathologist.',
 };
 
-/** The messages of the empty required fields. */
-export function signupMessages(form: SignupForm): Partial<Record<SignupControl, string>> {
-  const out: Partial<Record<SignupControl, string>> = {};
-  for (const [key, message] of Object.entries(SIGNUP_REQUIRED) as [SignupControl, string][])
-    if (isMissing(form[key])) out[key] = message;
-  return out;
-}
-
-/** Whether the form may be sent: every required field filled and a contact number of 10 characters. */
-export function signupValid(form: SignupForm): boolean {
-  return Object.keys(signupMessages(form)).length === 0 && String(form.lab_contact_no).length === 10;
+/** The contact number has exactly 10 characters once typed; the input also stops at 10. */
+export function isTenCharacters(value: unknown): boolean {
+  return isMissing(value) || String(value).length === 10;
 }
 
 /** Only single digits type into the contact number. */
@@ -195,6 +179,7 @@ export function numericOnly(key: string): boolean {
 /** The sign-up body: the 24 keys in the operator's order, then the picture's data URL. */
 export function signupBody(form: SignupForm, picture: string): object {
   const t = (k: SignupControl) => (form[k] === null || form[k] === undefined ? '' : form[k]);
+  // the form's values in its order, the four fixed values in their places, the picture last
   return {
     lab_name: t('lab_name'),
     lab_director_name: t('lab_director_name'),

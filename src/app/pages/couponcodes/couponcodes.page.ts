@@ -15,7 +15,11 @@ import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
-import { COUPON_START, couponBody, couponMessages, type CouponControl, type CouponForm } from '../../rules/back-office-forms';
+import { FormControl, ReactiveFormsModule, type ValidatorFn } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { FieldMessage } from '../../blocks/form/field-message';
+import { fieldRule, requiredField, SubmitForm } from '../../blocks/form/submit-form';
+import { couponBody, isAmountText, isPercentText } from '../../rules/back-office-forms';
 
 export const CREATE_FAILED = 'The coupon was not created. Please try again.';
 export const REMOVE_FAILED = 'The coupon was not removed. Please try again.';
@@ -30,12 +34,27 @@ interface CouponCard {
   description: string;
 }
 
+const text_ = (start = '', check?: ValidatorFn) =>
+  new FormControl(start, { nonNullable: true, validators: check ? [requiredField, check] : requiredField });
+
 const text = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
 
 /** The lab's own coupon codes: a form that makes one, and the list with a remove control on each. */
 @Component({
   selector: 'page-couponcodes',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonTitle, IonIcon, IonContent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonBackButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonInput,
+    ReactiveFormsModule,
+    FieldMessage,
+  ],
   templateUrl: './couponcodes.page.html',
   styleUrls: ['../../blocks/back-office.scss', './couponcodes.page.scss'],
 })
@@ -45,11 +64,17 @@ export class CouponcodesPage implements OnDestroy {
   private readonly nav = inject(NavService);
   private readonly dialogs = inject(OrderDialogs);
 
-  readonly postdata = signal<CouponForm>({ ...COUPON_START });
-  readonly addmembers = signal(false);
+  readonly coupon = new SubmitForm({
+    coupon_code: text_(),
+    coupon_description: text_(),
+    coupon_percentage: text_('', fieldRule(isPercentText, 'range')),
+    coupon_limit: text_('', fieldRule(isAmountText, 'amount')),
+    // no input on the screen: a lab's coupon needs no minimum order total
+    total_amount: text_('0'),
+  });
+  readonly postdata = this.coupon.group;
+  readonly addmembers = this.coupon.triedToSubmit;
   readonly totalcouponcodes = signal<Rec[]>([]);
-  /** the messages read by the template, one per control */
-  readonly subpostdata = computed(() => couponMessages(this.postdata()));
   protected readonly cards = computed<CouponCard[]>(() =>
     this.totalcouponcodes().map((record) => ({
       record,
@@ -71,15 +96,6 @@ export class CouponcodesPage implements OnDestroy {
     void this.api.loading.dismiss();
   }
 
-  protected value(key: CouponControl): string {
-    return text(this.postdata()[key]);
-  }
-
-  protected typed(key: CouponControl, event: Event): void {
-    const value = (event.target as HTMLInputElement).value;
-    this.postdata.update((form) => ({ ...form, [key]: value }));
-  }
-
   getcouponecodeslist(): void {
     this.track(this.api.getcouponcodes({ lab_id: this.store.get('lab_id') }), (reply) => {
       if (String(reply.status) === '200') this.totalcouponcodes.set(recordList(reply.data));
@@ -87,11 +103,11 @@ export class CouponcodesPage implements OnDestroy {
   }
 
   async submitcoupondeatils(): Promise<void> {
-    this.addmembers.set(true);
     // a form with a message is never posted: missing fields, a percentage outside 0 to 100, a limit that is no amount
-    if (Object.keys(this.subpostdata()).length > 0) return;
+    const form = this.coupon.trySubmit();
+    if (!form) return;
     void this.api.presentLoadingIos();
-    const body = couponBody(this.postdata(), this.store.get('location_id'), this.store.get('lab_id'));
+    const body = couponBody(form, this.store.get('location_id'), this.store.get('lab_id'));
     this.track(
       this.api.postcouponcodes(body),
       async (reply) => {
@@ -101,8 +117,7 @@ export class CouponcodesPage implements OnDestroy {
           return;
         }
         await this.dialogs.plain('Successfully Submitted');
-        this.postdata.set({ ...COUPON_START });
-        this.addmembers.set(false);
+        this.coupon.settle('coupon_code', 'coupon_description', 'coupon_percentage', 'coupon_limit', 'total_amount');
         await this.api.loading.dismiss();
         this.getcouponecodeslist();
       },

@@ -18,16 +18,21 @@ import { FileReading } from '../../blocks/read-file';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
 import { PositionBridge } from '../../providers/bridge/position';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { FieldMessage } from '../../blocks/form/field-message';
+import { fieldRule, requiredField, SubmitForm } from '../../blocks/form/submit-form';
 import {
   isPictureDataUrl,
+  isTenCharacters,
   numericOnly,
   pictureRefusal,
+  SIGNUP_CONTROLS,
+  SIGNUP_REQUIRED,
   SIGNUP_START,
   signupBody,
-  signupMessages,
-  signupValid,
   type SignupControl,
-  type SignupForm,
 } from '../../rules/back-office-forms';
 import { UNREADABLE_FILE_MESSAGE } from '../../rules/file-upload';
 
@@ -43,6 +48,8 @@ interface Field {
   kind: 'text' | 'tel' | 'number' | 'time' | 'textarea';
   /** carries the red asterisk (the charge fields do, though nothing checks them) */
   required: boolean;
+  /** what shows under the field while it is empty after a try; none for the unchecked fields */
+  message: string;
 }
 
 const f = (key: SignupControl, label: string, placeholder: string, kind: Field['kind'] = 'text', required = true): Field => ({
@@ -51,6 +58,7 @@ const f = (key: SignupControl, label: string, placeholder: string, kind: Field['
   placeholder,
   kind,
   required,
+  message: SIGNUP_REQUIRED[key] ?? '',
 });
 
 /** The fields before the location select, and after it, in screen order. */
@@ -82,7 +90,22 @@ const AFTER_LOCATION: readonly Field[] = [
 /** A new lab's sign-up form, sent for the operator's approval. */
 @Component({
   selector: 'page-labregistration',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonSelect, IonSelectOption, FilePickerButton, NgTemplateOutlet],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    FilePickerButton,
+    NgTemplateOutlet,
+    ReactiveFormsModule,
+    FieldMessage,
+  ],
   templateUrl: './labregistration.page.html',
   styleUrls: ['../../blocks/back-office.scss', './labregistration.page.scss'],
 })
@@ -97,17 +120,13 @@ export class LabregistrationPage implements OnInit, OnDestroy {
 
   readonly selectOptions = { mode: 'ios' as const };
   readonly locations = signal<Rec[]>([]);
-  readonly labdetailform = signal<SignupForm>({ ...SIGNUP_START });
+  /** built when the page is first loaded */
+  signup?: SubmitForm<Record<SignupControl, FormControl<unknown>>>;
   readonly forminit = signal(false);
-  readonly formubmit = signal(false);
   /** the picked picture as a data URL; "" while none is picked */
   readonly lab_image = signal('');
   readonly pictureName = signal('');
   readonly pictureMessage = signal('');
-  /** bumped at each reset so the inputs are drawn anew at their start values */
-  protected readonly generation = signal(0);
-
-  readonly addCateFormCnt = computed(() => signupMessages(this.labdetailform()));
   protected readonly locationOptions = computed(() =>
     this.locations().map((l) => ({ value: l['id'], label: l['location_nm'] === undefined ? '' : String(l['location_nm']) })),
   );
@@ -121,6 +140,14 @@ export class LabregistrationPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    const controls = {} as Record<SignupControl, FormControl<unknown>>;
+    for (const key of SIGNUP_CONTROLS) {
+      const validators = SIGNUP_REQUIRED[key] ? [requiredField] : [];
+      // a number of another length keeps the form from going, with no message of its own
+      if (key === 'lab_contact_no') validators.push(fieldRule(isTenCharacters, 'length'));
+      controls[key] = new FormControl<unknown>(SIGNUP_START[key], { nonNullable: true, validators });
+    }
+    this.signup = new SubmitForm(controls);
     this.forminit.set(true);
   }
 
@@ -139,25 +166,6 @@ export class LabregistrationPage implements OnInit, OnDestroy {
     });
   }
 
-  protected messageOf(key: SignupControl): string {
-    return this.addCateFormCnt()[key] ?? '';
-  }
-
-  protected value(key: SignupControl): string {
-    const v = this.labdetailform()[key];
-    return v === null || v === undefined ? '' : String(v);
-  }
-
-  protected typed(key: SignupControl, event: Event): void {
-    const value = (event.target as HTMLInputElement).value;
-    this.labdetailform.update((form) => ({ ...form, [key]: value }));
-  }
-
-  protected locationChosen(event: Event): void {
-    const value = (event as CustomEvent<{ value?: unknown }>).detail?.value;
-    this.labdetailform.update((form) => ({ ...form, location_id: value ?? '' }));
-  }
-
   numericOnly(event: KeyboardEvent): boolean {
     const pass = numericOnly(event.key);
     if (!pass) event.preventDefault();
@@ -168,11 +176,8 @@ export class LabregistrationPage implements OnInit, OnDestroy {
   async useCurrentPosition(): Promise<void> {
     try {
       const fix = await this.position.current({ enableHighAccuracy: true, timeout: 300000 });
-      this.labdetailform.update((form) => ({
-        ...form,
-        lab_latitude: String(fix.latitude),
-        lab_longitude: String(fix.longitude),
-      }));
+      this.signup?.controls.lab_latitude.setValue(String(fix.latitude));
+      this.signup?.controls.lab_longitude.setValue(String(fix.longitude));
     } catch (error) {
       console.error('Error getting location', error);
       void this.dialogs.failed(NO_POSITION);
@@ -200,9 +205,8 @@ export class LabregistrationPage implements OnInit, OnDestroy {
   }
 
   submitlabdata(): void {
-    this.formubmit.set(true);
-    const form = this.labdetailform();
-    if (!signupValid(form)) {
+    const form = this.signup?.trySubmit();
+    if (!form) {
       console.warn('Invalid Form');
       return;
     }
@@ -228,11 +232,9 @@ export class LabregistrationPage implements OnInit, OnDestroy {
   }
 
   private reset(): void {
-    this.labdetailform.set({ ...SIGNUP_START });
+    this.signup?.settle(...SIGNUP_CONTROLS);
     this.lab_image.set('');
     this.pictureName.set('');
     this.pictureMessage.set('');
-    this.formubmit.set(false);
-    this.generation.update((n) => n + 1);
   }
 }

@@ -13,16 +13,15 @@ import { Subscription } from 'rxjs';
 import { OrderDialogs } from '../../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../../navigation/nav.service';
 import { ApiProvider } from '../../../providers/api.provider';
-import {
-  checkPriceForm,
-  isMissing,
-  PRICE_ABOVE_MRP,
-  PRICE_NOT_A_NUMBER,
-  PRICE_REQUIRED,
-  priceUpdateBody,
-  type PriceControl,
-  type PriceForm,
-} from '../../../rules/back-office-forms';
+import { FormControl, ReactiveFormsModule, type ValidatorFn } from '@angular/forms';
+import { IonInput } from '@ionic/angular/ion-input';
+import { FieldMessage } from '../../../blocks/form/field-message';
+import { fieldRule, requiredField, SubmitForm } from '../../../blocks/form/submit-form';
+import { checkPriceForm, isAmountText, PRICE_ABOVE_MRP, priceUpdateBody } from '../../../rules/back-office-forms';
+
+const control = (start: unknown, validators: ValidatorFn[] = [requiredField]) =>
+  new FormControl<unknown>(start, { nonNullable: true, validators });
+const amount = fieldRule(isAmountText, 'amount');
 
 export const SAVE_FAILED = 'The prices were not saved. Please try again.';
 
@@ -31,7 +30,7 @@ type Rec = Record<string, unknown>;
 /** The price editor of one of the lab's tests; closes with "1" after a save, "0" from its close icon. */
 @Component({
   selector: 'page-editmodal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonInput, ReactiveFormsModule, FieldMessage],
   templateUrl: './editmodal.page.html',
   styleUrls: ['../../../blocks/back-office.scss', './editmodal.page.scss'],
 })
@@ -44,26 +43,15 @@ export class EditmodalPage implements OnInit, OnDestroy {
   readonly data = input<Rec>({});
   readonly editdata = computed(() => this.data() ?? {});
   readonly formshow = signal(false);
-  readonly postdata = signal<PriceForm>({
-    test_name: '',
-    test_code: '',
-    mrp_price: '',
-    sale_price: '',
-    test_methodology: '',
-    turn_around_time: '',
-  });
-  readonly addedit = signal(false);
-  /** prices that are not amounts: said under the prices once a save was tried */
-  readonly priceMessage = signal('');
-
-  /** the messages read by the template, one per control */
-  readonly subpostdata = computed(() => {
-    const form = this.postdata();
-    const out: Partial<Record<PriceControl, string>> = {};
-    for (const [key, message] of Object.entries(PRICE_REQUIRED) as [PriceControl, string][])
-      if (isMissing(form[key])) out[key] = message;
-    return out;
-  });
+  /** built when the page is first loaded, from the record */
+  edit?: SubmitForm<{
+    test_name: FormControl<unknown>;
+    test_code: FormControl<unknown>;
+    mrp_price: FormControl<unknown>;
+    sale_price: FormControl<unknown>;
+    test_methodology: FormControl<unknown>;
+    turn_around_time: FormControl<unknown>;
+  }>;
 
   private saving?: Subscription;
 
@@ -73,13 +61,13 @@ export class EditmodalPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     const t = this.editdata();
-    this.postdata.set({
-      test_name: t['test_name'],
-      test_code: t['test_code'],
-      mrp_price: t['test_actually_price'],
-      sale_price: t['test_price'],
-      test_methodology: t['test_methodology'],
-      turn_around_time: t['turn_around_time'],
+    this.edit = new SubmitForm({
+      test_name: control(t['test_name']),
+      test_code: control(t['test_code'], []),
+      mrp_price: control(t['test_actually_price'], [requiredField, amount]),
+      sale_price: control(t['test_price'], [requiredField, amount]),
+      test_methodology: control(t['test_methodology']),
+      turn_around_time: control(t['turn_around_time']),
     });
     this.formshow.set(true);
   }
@@ -89,22 +77,11 @@ export class EditmodalPage implements OnInit, OnDestroy {
     void this.api.loading.dismiss();
   }
 
-  protected value(key: PriceControl): string {
-    const v = this.postdata()[key];
-    return v === null || v === undefined ? '' : String(v);
-  }
-
-  protected typed(key: PriceControl, event: Event): void {
-    const text = (event.target as HTMLInputElement).value;
-    this.postdata.update((form) => ({ ...form, [key]: text }));
-    if (this.addedit()) this.priceMessage.set(this.checkNumbers());
-  }
-
   async submiteditdeatils(): Promise<void> {
-    this.addedit.set(true);
-    const form = this.postdata();
+    // missing fields and prices that are no amounts show their messages; nothing is sent
+    const form = this.edit?.trySubmit();
+    if (!form) return;
     const check = checkPriceForm(form);
-    this.priceMessage.set(this.checkNumbers());
     if (!check.ok) {
       if (check.reason === 'above-mrp') await this.dialogs.plain(PRICE_ABOVE_MRP);
       return;
@@ -133,10 +110,5 @@ export class EditmodalPage implements OnInit, OnDestroy {
 
   closemodal(): void {
     void this.nav.dismiss('0');
-  }
-
-  private checkNumbers(): string {
-    const check = checkPriceForm(this.postdata());
-    return !check.ok && check.reason === 'not-a-number' ? PRICE_NOT_A_NUMBER : '';
   }
 }
