@@ -116,9 +116,10 @@ export class CouponcodesPage implements OnDestroy {
           void this.dialogs.failed(CREATE_FAILED);
           return;
         }
+        // the overlay goes first: one still opening would come up over the alert and hold every tap
+        await this.api.loading.dismiss();
         await this.dialogs.plain('Successfully Submitted');
         this.coupon.settle('coupon_code', 'coupon_description', 'coupon_percentage', 'coupon_limit', 'total_amount');
-        await this.api.loading.dismiss();
         this.getcouponecodeslist();
       },
       async () => {

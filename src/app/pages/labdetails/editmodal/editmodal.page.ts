@@ -95,8 +95,9 @@ export class EditmodalPage implements OnInit, OnDestroy {
           void this.dialogs.failed(SAVE_FAILED);
           return;
         }
-        await this.dialogs.plain('Successfully Updated');
+        // the overlay goes first: one still opening would come up over the alert and hold every tap
         await this.api.loading.dismiss();
+        await this.dialogs.plain('Successfully Updated');
         await this.nav.dismiss('1');
       },
       error: async (error: unknown) => {
