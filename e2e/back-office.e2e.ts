@@ -69,16 +69,16 @@ describe('test catalogue', () => {
     const offered = new Set(before.catalogue.labTests.filter((t) => t.lab_id === lab.id).map((t) => t.test_id));
     const master = before.catalogue.masterTests.find((m) => !offered.has(m.id))!;
 
-    await shown.locator('tr.master-entry').first().waitFor();
+    await shown.locator('.master-entry').first().waitFor();
     await shown.locator('ion-searchbar input').fill(master.test_name);
-    const entry = shown.locator('tr.master-entry', { hasText: master.test_name });
-    await expect.poll(() => shown.locator('tr.master-entry').count()).toBe(1);
+    const entry = shown.locator('.master-entry', { hasText: master.test_name });
+    await expect.poll(() => shown.locator('.master-entry').count()).toBe(1);
     await expect.poll(() => entry.textContent()).toContain('S.No:1');
     await entry.locator('ion-checkbox').click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await answerAlert(page, 'Successfully Submitted');
     // the master list reloads without the test, and nothing stays ticked
-    await expect.poll(() => shown.locator('tr.master-entry', { hasText: master.test_name }).count()).toBe(0);
+    await expect.poll(() => shown.locator('.master-entry', { hasText: master.test_name }).count()).toBe(0);
 
     await shown.locator('ion-segment-button', { hasText: 'Selected Tests' }).click();
     // the search text stands on the other tab too
@@ -125,9 +125,9 @@ describe('test catalogue', () => {
     const page = await signedIn();
     await fromHome(page, 'Test', 'Test Details');
     const shown = activePage(page);
-    await shown.locator('tr.master-entry').first().waitFor();
+    await shown.locator('.master-entry').first().waitFor();
     await standin.route('fault', { path: 'postlabtestrelation', kind: 'status', status: 500 });
-    const box = shown.locator('tr.master-entry').first().locator('ion-checkbox');
+    const box = shown.locator('.master-entry').first().locator('ion-checkbox');
     await box.click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('The tests were not added. Please try again.').waitFor();

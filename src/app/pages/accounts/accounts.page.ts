@@ -16,6 +16,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
+import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { SIDE_MENU_ID } from '../../navigation/side-menu.service';
 import { ApiProvider } from '../../providers/api.provider';
@@ -41,6 +42,11 @@ export type AccountsTab = 'new' | 'ongoing';
 
 const GROUP = 'accounts';
 
+/** every order card is this high, so only those on screen are drawn */
+const ACCOUNT_CARD_HEIGHT = 136;
+/** an open list inside a card scrolls within this height */
+const CARD_LIST_MAX = 5 * ACCOUNT_CARD_HEIGHT;
+
 /** Where the lab stands with the operator: open settlements, cash to hand over, and what is settled. */
 @Component({
   selector: 'page-accounts',
@@ -58,6 +64,8 @@ const GROUP = 'accounts';
     IonSegmentButton,
     IonLabel,
     NgTemplateOutlet,
+    VirtualListComponent,
+    ListRowDirective,
   ],
   templateUrl: './accounts.page.html',
   styleUrls: ['../../blocks/back-office.scss', './accounts.page.scss'],
@@ -74,6 +82,7 @@ export class AccountsPage implements OnDestroy {
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly nbsp = NBSP;
   protected readonly group = GROUP;
+  protected readonly cardHeight = ACCOUNT_CARD_HEIGHT;
 
   readonly lab = signal<AccountsTab>('new');
   readonly acnt_view_dtls = signal<LabSettlementLine[]>([]);
@@ -209,6 +218,11 @@ export class AccountsPage implements OnDestroy {
 
   private cards(rows: LabSettlementLine[], list: AccountsList): AccountCardView[] {
     return rows.map((row, i) => accountCard(row, i, list));
+  }
+
+  /** the height of an open list inside its card: its rows, up to a screenful */
+  protected boxHeight(rows: number): number {
+    return Math.min(rows * ACCOUNT_CARD_HEIGHT, CARD_LIST_MAX);
   }
 
   protected code(value: unknown): string {

@@ -1,4 +1,4 @@
-import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
+import { Component, inject, OnDestroy } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -14,6 +14,8 @@ import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
+import { listLoader } from '../../blocks/list-loader';
+import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { LocalStore } from '../../providers/local-store';
 import { FormControl, ReactiveFormsModule, type ValidatorFn } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -33,6 +35,16 @@ interface CouponCard {
   badge: string;
   description: string;
 }
+
+/** every coupon card is this high, so only those on screen are drawn */
+const COUPON_CARD_HEIGHT = 124;
+
+const couponCard = (record: Rec): CouponCard => ({
+  record,
+  code: text(record['coupon_code']),
+  badge: `${text(record['coupon_percentage'])} % OFF`,
+  description: text(record['coupon_description']),
+});
 
 const text_ = (start = '', check?: ValidatorFn) =>
   new FormControl(start, { nonNullable: true, validators: check ? [requiredField, check] : requiredField });
@@ -54,6 +66,8 @@ const text = (v: unknown) => (v === null || v === undefined || typeof v === 'obj
     IonInput,
     ReactiveFormsModule,
     FieldMessage,
+    VirtualListComponent,
+    ListRowDirective,
   ],
   templateUrl: './couponcodes.page.html',
   styleUrls: ['../../blocks/back-office.scss', './couponcodes.page.scss'],
@@ -74,15 +88,14 @@ export class CouponcodesPage implements OnDestroy {
   });
   readonly postdata = this.coupon.group;
   readonly addmembers = this.coupon.triedToSubmit;
-  readonly totalcouponcodes = signal<Rec[]>([]);
-  protected readonly cards = computed<CouponCard[]>(() =>
-    this.totalcouponcodes().map((record) => ({
-      record,
-      code: text(record['coupon_code']),
-      badge: `${text(record['coupon_percentage'])} % OFF`,
-      description: text(record['coupon_description']),
-    })),
-  );
+  private readonly list = listLoader<CouponCard>({
+    prepare: (data) => recordList(data).map(couponCard),
+    failedMessage: 'The coupons did not load. Please try again.',
+    what: 'coupon list',
+  });
+  /** the cards of the lab's coupons as last loaded; an empty list shows nothing at all */
+  protected readonly cards = this.list.rows;
+  protected readonly cardHeight = COUPON_CARD_HEIGHT;
 
   private readonly requests = new Set<Subscription>();
 
@@ -97,9 +110,7 @@ export class CouponcodesPage implements OnDestroy {
   }
 
   getcouponecodeslist(): void {
-    this.track(this.api.getcouponcodes({ lab_id: this.store.get('lab_id') }), (reply) => {
-      if (String(reply.status) === '200') this.totalcouponcodes.set(recordList(reply.data));
-    });
+    this.list.load(this.api.getcouponcodes({ lab_id: this.store.get('lab_id') }));
   }
 
   async submitcoupondeatils(): Promise<void> {

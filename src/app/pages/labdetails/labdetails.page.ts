@@ -17,7 +17,9 @@ import { addIcons } from 'ionicons';
 import { create, home, informationCircle, informationCircleOutline, timerOutline, water } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { listLoader } from '../../blocks/list-loader';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
+import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
@@ -29,6 +31,10 @@ import { skeletonArray } from '../../rules/skeleton-list';
 
 export type CatalogueTab = 'availble' | 'selected';
 type Rec = Record<string, unknown>;
+
+/** every entry and card is this high, so only those on screen are drawn */
+const MASTER_ENTRY_HEIGHT = 300;
+const LAB_TEST_CARD_HEIGHT = 176;
 
 export const ADD_FAILED = 'The tests were not added. Please try again.';
 
@@ -105,6 +111,8 @@ function labTestCard(record: Rec): LabTestCard {
     IonSearchbar,
     IonCheckbox,
     SkeletonListComponent,
+    VirtualListComponent,
+    ListRowDirective,
   ],
   templateUrl: './labdetails.page.html',
   styleUrls: ['../../blocks/back-office.scss', './labdetails.page.scss'],
@@ -116,22 +124,33 @@ export class LabdetailsPage implements OnDestroy {
   private readonly dialogs = inject(OrderDialogs);
 
   readonly testdtls = signal<CatalogueTab>('availble');
-  readonly gettestlistdata = signal<Rec[]>([]);
-  readonly labtestsarray = signal<Rec[]>([]);
+  private readonly masters = listLoader<MasterEntry>({
+    prepare: (data) => recordList(data).map(masterEntry),
+    failedMessage: 'The tests did not load. Please try again.',
+    what: 'master test list',
+  });
+  private readonly labTests = listLoader<LabTestCard>({
+    prepare: (data) => recordList(data).map(labTestCard),
+    failedMessage: "The lab's tests did not load. Please try again.",
+    what: 'lab test list',
+  });
+  readonly gettestlistdata = computed(() => this.masters.rows().map((e) => e.record));
+  readonly labtestsarray = computed(() => this.labTests.rows().map((c) => c.record));
   readonly totalitemdetails = signal<Rec[]>([]);
   readonly showfoter = signal(false);
   readonly btnshow = signal(false);
-  readonly skeletonloadertest = signal(false);
-  readonly skeletonloader = signal(false);
-  readonly errorMsg = signal(false);
+  readonly skeletonloadertest = this.masters.loading;
+  readonly skeletonloader = this.labTests.loading;
+  /** hides the "Available Tests" heading once the lab's list came back empty */
+  readonly errorMsg = this.labTests.empty;
+  protected readonly masterHeight = MASTER_ENTRY_HEIGHT;
+  protected readonly cardHeight = LAB_TEST_CARD_HEIGHT;
   readonly skeletonarray = skeletonArray();
   readonly term = signal('');
 
   // the shown entries follow the search text and each new list; each entry's texts are made once
-  private readonly masterEntries = computed(() => this.gettestlistdata().map(masterEntry));
-  private readonly labCards = computed(() => this.labtestsarray().map(labTestCard));
-  protected readonly shownMasters = computed(() => this.filtered(this.masterEntries(), this.term()));
-  protected readonly shownLabTests = computed(() => this.filtered(this.labCards(), this.term()));
+  protected readonly shownMasters = computed(() => this.filtered(this.masters.rows(), this.term()));
+  protected readonly shownLabTests = computed(() => this.filtered(this.labTests.rows(), this.term()));
   protected readonly footerShown = computed(() => this.showfoter() && !this.btnshow());
 
   private readonly requests = new Set<Subscription>();
@@ -164,36 +183,12 @@ export class LabdetailsPage implements OnDestroy {
   gettestdata(): void {
     this.totalitemdetails.set([]);
     this.btnshow.set(false);
-    this.skeletonloadertest.set(true);
-    this.track(this.api.gettestdata({ lab_id: this.store.get('lab_id') }), {
-      next: (reply) => {
-        if (String(reply.status) === '200') this.gettestlistdata.set(recordList(reply.data));
-        this.skeletonloadertest.set(false);
-      },
-      error: (error) => {
-        console.error('master tests did not load', error);
-        this.skeletonloadertest.set(false);
-      },
-    });
+    this.masters.load(this.api.gettestdata({ lab_id: this.store.get('lab_id') }));
   }
 
   getlabdetails(): void {
     this.btnshow.set(true);
-    this.skeletonloader.set(true);
-    this.track(this.api.getlabdetails({ lab_id: this.store.get('lab_id') }), {
-      next: (reply) => {
-        this.skeletonloader.set(false);
-        if (String(reply.status) === '200') {
-          const list = recordList(reply.data);
-          this.labtestsarray.set(list);
-          this.errorMsg.set(list.length === 0);
-        } else this.errorMsg.set(true);
-      },
-      error: (error) => {
-        console.error('lab tests did not load', error);
-        this.skeletonloader.set(false);
-      },
-    });
+    this.labTests.load(this.api.getlabdetails({ lab_id: this.store.get('lab_id') }));
   }
 
   assigntestdata(event: Event, record: Rec): void {
@@ -261,7 +256,7 @@ export class LabdetailsPage implements OnDestroy {
     this.nav.setRoot('HomePage').catch((error: unknown) => console.error('home did not open', error));
   }
 
-  private filtered<T extends { record: Rec }>(entries: T[], term: string): T[] {
+  private filtered<T extends { record: Rec }>(entries: readonly T[], term: string): T[] {
     const kept = new Set(filterList(entries.map((e) => e.record), term));
     return entries.filter((e) => kept.has(e.record));
   }

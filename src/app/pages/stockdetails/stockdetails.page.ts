@@ -14,6 +14,7 @@ import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
+import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse, recordList } from '../../providers/api-response';
@@ -26,6 +27,9 @@ type Rec = Record<string, unknown>;
 export type StockTabValue = 'new' | 'ongoing';
 
 const text = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
+
+/** every transfer card is this high, so only those on screen are drawn */
+const TRANSFER_CARD_HEIGHT = 112;
 
 /** What a transfer card shows, worked out once per line. */
 interface TransferCard {
@@ -51,6 +55,8 @@ interface TransferCard {
     IonSegmentButton,
     IonLabel,
     SkeletonListComponent,
+    VirtualListComponent,
+    ListRowDirective,
   ],
   templateUrl: './stockdetails.page.html',
   styleUrls: ['../../blocks/back-office.scss', './stockdetails.page.scss'],
@@ -72,6 +78,7 @@ export class StockdetailsPage implements OnDestroy {
   readonly from_date = signal(this.todaydate);
   readonly to_date = signal(this.todaydate);
 
+  protected readonly cardHeight = TRANSFER_CARD_HEIGHT;
   protected readonly canSearch = computed(() => !!this.from_date() && !!this.to_date());
   protected readonly balanceRows = computed(() =>
     this.stockinfo().map((l) => ({
