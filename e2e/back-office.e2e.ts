@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
-import { activePage, alertBox, expectTitle, openApp, signIn, type Standin, useBrowserSession } from './harness';
+import {
+  activePage,
+  alertBox,
+  expectTitle,
+  openApp,
+  signIn,
+  type Standin,
+  useBrowserSession,
+} from './harness';
 
 const lab = demoAccount('lab partner', 0);
 const otherLab = demoAccount('lab partner', 1);
@@ -16,9 +24,21 @@ interface StateView {
   uploads: string[];
   catalogue: {
     masterTests: { id: number; test_name: string; test_mrp: unknown }[];
-    labTests: { id: number; lab_id: number; test_id: number; test_name: string; test_price: string; test_actually_price: string }[];
+    labTests: {
+      id: number;
+      lab_id: number;
+      test_id: number;
+      test_name: string;
+      test_price: string;
+      test_actually_price: string;
+    }[];
     coupons: { id: number; lab_id: number; coupon_code: string }[];
-    stockTransfers: { lab_id: number; stock_in_out_status: number; stock_transfer_number: string; stock_transfer_date: string }[];
+    stockTransfers: {
+      lab_id: number;
+      stock_in_out_status: number;
+      stock_transfer_number: string;
+      stock_transfer_date: string;
+    }[];
   };
 }
 
@@ -38,7 +58,9 @@ async function fromHome(page: Page, tile: string, title: string): Promise<void> 
 
 async function fromMenu(page: Page, entry: string, title: string): Promise<void> {
   await activePage(page).locator('ion-menu-button').click();
-  const row = page.getByRole('button', { name: entry, exact: true }).and(page.locator('ion-menu .menu-row'));
+  const row = page
+    .getByRole('button', { name: entry, exact: true })
+    .and(page.locator('ion-menu .menu-row'));
   await row.waitFor({ state: 'visible' });
   await row.click();
   await expectTitle(page, title);
@@ -56,7 +78,9 @@ const overlaysUp = (page: Page) => page.locator('ion-loading:not(.overlay-hidden
 const field = (scope: ReturnType<typeof activePage>, name: string) =>
   scope
     .locator(
-      [`[formcontrolname="${name}"]`, `[data-control="${name}"]`].map((c) => `${c} input, ${c} textarea`).join(', '),
+      [`[formcontrolname="${name}"]`, `[data-control="${name}"]`]
+        .map((c) => `${c} input, ${c} textarea`)
+        .join(', '),
     )
     .first();
 
@@ -66,7 +90,9 @@ describe('test catalogue', () => {
     await fromHome(page, 'Test', 'Test Details');
     const shown = activePage(page);
     const before = await state();
-    const offered = new Set(before.catalogue.labTests.filter((t) => t.lab_id === lab.id).map((t) => t.test_id));
+    const offered = new Set(
+      before.catalogue.labTests.filter((t) => t.lab_id === lab.id).map((t) => t.test_id),
+    );
     const master = before.catalogue.masterTests.find((m) => !offered.has(m.id))!;
 
     await shown.locator('.master-entry').first().waitFor();
@@ -78,7 +104,9 @@ describe('test catalogue', () => {
     await page.getByRole('button', { name: 'Continue' }).click();
     await answerAlert(page, 'Successfully Submitted');
     // the master list reloads without the test, and nothing stays ticked
-    await expect.poll(() => shown.locator('.master-entry', { hasText: master.test_name }).count()).toBe(0);
+    await expect
+      .poll(() => shown.locator('.master-entry', { hasText: master.test_name }).count())
+      .toBe(0);
 
     await shown.locator('ion-segment-button', { hasText: 'Selected Tests' }).click();
     // the search text stands on the other tab too
@@ -91,7 +119,10 @@ describe('test catalogue', () => {
     const editor = activePage(page);
     // a sale price above the MRP is refused with the alert; nothing is sent
     const sent: unknown[] = [];
-    page.on('request', (r) => r.url().includes('Updatelabpricedetails') && sent.push(r.postDataJSON()));
+    page.on(
+      'request',
+      (r) => r.url().includes('Updatelabpricedetails') && sent.push(r.postDataJSON()),
+    );
     await field(editor, 'mrp_price').fill('900');
     await field(editor, 'sale_price').fill('1000');
     await editor.getByRole('button', { name: 'Update Details' }).click();
@@ -108,7 +139,17 @@ describe('test catalogue', () => {
     await answerAlert(page, 'Successfully Updated');
     await expectTitle(page, 'Test Details');
     expect(sent).toHaveLength(1);
-    expect(Object.keys(sent[0] as object)).toEqual(['test_name', 'test_code', 'mrp_price', 'sale_price', 'test_methodology', 'turn_around_time', 'main_id', 'lab_id', 'test_id']);
+    expect(Object.keys(sent[0] as object)).toEqual([
+      'test_name',
+      'test_code',
+      'mrp_price',
+      'sale_price',
+      'test_methodology',
+      'turn_around_time',
+      'main_id',
+      'lab_id',
+      'test_id',
+    ]);
     await expect.poll(() => card.locator('.price').textContent()).toBe('₹850/-');
     await expect.poll(() => card.locator('.mrp').textContent()).toBe('₹900/-');
     await expect.poll(() => overlaysUp(page)).toBe(0);
@@ -131,7 +172,9 @@ describe('test catalogue', () => {
     await box.click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await page.getByText('The tests were not added. Please try again.').waitFor();
-    await expect.poll(() => box.evaluate((el) => (el as HTMLIonCheckboxElement).checked)).toBe(true);
+    await expect
+      .poll(() => box.evaluate((el) => (el as HTMLIonCheckboxElement).checked))
+      .toBe(true);
   });
 });
 
@@ -144,7 +187,12 @@ describe('coupon codes', () => {
     page.on('request', (r) => r.url().includes('postcouponcodes') && posted.push(r.postDataJSON()));
 
     await shown.getByRole('button', { name: 'Submit' }).click();
-    for (const message of ['Coupon Code required.', 'Discount(%) required.', 'Maximum Applied Amount required.', 'Description required.'])
+    for (const message of [
+      'Coupon Code required.',
+      'Discount(%) required.',
+      'Maximum Applied Amount required.',
+      'Description required.',
+    ])
       await shown.getByText(message, { exact: true }).waitFor();
 
     await field(shown, 'coupon_code').fill('NEWYEAR26');
@@ -217,17 +265,24 @@ describe('stock', () => {
     await shown.locator('#stock-to').fill('2026-12-20');
     await shown.getByRole('button', { name: 'Search' }).click();
     const transfers = (await state()).catalogue.stockTransfers.filter(
-      (t) => t.lab_id === lab.id && t.stock_transfer_date >= '2026-12-01' && t.stock_transfer_date <= '2026-12-20',
+      (t) =>
+        t.lab_id === lab.id &&
+        t.stock_transfer_date >= '2026-12-01' &&
+        t.stock_transfer_date <= '2026-12-20',
     );
     const received = transfers.filter((t) => t.stock_in_out_status === 0);
     const issued = transfers.filter((t) => t.stock_in_out_status === 1);
     const cards = shown.locator('.transfer-card');
     await expect.poll(() => cards.count()).toBe(received.length);
-    await cards.filter({ hasText: `Ref Id:${received[0].stock_transfer_number}` }).getByText('Date:Dec 1, 2026').waitFor();
+    await cards
+      .filter({ hasText: `Ref Id:${received[0].stock_transfer_number}` })
+      .getByText('Date:Dec 1, 2026')
+      .waitFor();
 
     await shown.locator('ion-segment-button', { hasText: 'Out stock' }).click();
     await expect.poll(() => cards.count()).toBe(issued.length);
-    for (const t of issued) await cards.filter({ hasText: `Ref Id:${t.stock_transfer_number}` }).waitFor();
+    for (const t of issued)
+      await cards.filter({ hasText: `Ref Id:${t.stock_transfer_number}` }).waitFor();
 
     // a new search while "Out stock" is selected still lists issued lines only
     await shown.locator('#stock-to').fill('2026-12-09');
@@ -262,7 +317,9 @@ describe('accounts', () => {
     await card.click();
     await expectTitle(page, 'Details');
 
-    await page.evaluate(() => (document.querySelector('ion-app > ion-nav') as unknown as { pop(): Promise<boolean> }).pop());
+    await page.evaluate(() =>
+      (document.querySelector('ion-app > ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
+    );
     await expectTitle(page, 'Accounts');
     await shown.locator('ion-segment-button', { hasText: 'Transactions' }).click();
     await shown.locator('.account-card').first().waitFor();
@@ -273,13 +330,25 @@ describe('lab sign-up', () => {
   it('a new lab submits the form with its picture, sees the success and gets an empty form', async () => {
     const { page } = await openApp(browser, standin);
     await page.locator('page-login').waitFor();
-    await page.waitForFunction(() => typeof (window as unknown as Record<string, unknown>)['__standinOpenPage'] === 'function');
-    await page.evaluate(() => (window as unknown as { __standinOpenPage(n: string): Promise<void> }).__standinOpenPage('LabregistrationPage'));
+    await page.waitForFunction(
+      () =>
+        typeof (window as unknown as Record<string, unknown>)['__standinOpenPage'] === 'function',
+    );
+    await page.evaluate(() =>
+      (window as unknown as { __standinOpenPage(n: string): Promise<void> }).__standinOpenPage(
+        'LabregistrationPage',
+      ),
+    );
     await expectTitle(page, 'Registration Details');
     const form = activePage(page);
 
     await form.getByRole('button', { name: 'Submit' }).click();
-    for (const message of ['Please Enter Lab Name.', 'Please Select Lab Location.', 'Please Enter Lab Opening Timings.', 'Please Enter Lab Name Of Pathologist.'])
+    for (const message of [
+      'Please Enter Lab Name.',
+      'Please Select Lab Location.',
+      'Please Enter Lab Opening Timings.',
+      'Please Enter Lab Name Of Pathologist.',
+    ])
       await form.getByText(message).waitFor();
 
     const fills: [string, string][] = [
@@ -306,7 +375,11 @@ describe('lab sign-up', () => {
 
     // a GIF is refused, a PNG is taken
     const picker = form.locator('app-file-picker input[type="file"]');
-    await picker.setInputFiles({ name: 'lab.gif', mimeType: 'image/gif', buffer: Buffer.from('GIF89a') });
+    await picker.setInputFiles({
+      name: 'lab.gif',
+      mimeType: 'image/gif',
+      buffer: Buffer.from('GIF89a'),
+    });
     await form.getByText('Please choose a PNG or JPEG picture.').waitFor();
     const png = Buffer.from('89504e470d0a1a0a0000000d49484452', 'hex');
     await picker.setInputFiles({ name: 'lab.png', mimeType: 'image/png', buffer: png });
@@ -317,7 +390,11 @@ describe('lab sign-up', () => {
     await expect.poll(() => overlaysUp(page)).toBe(0);
     const kept = (await state()).labSignups;
     expect(kept).toHaveLength(1);
-    expect(kept[0]).toMatchObject({ lab_name: 'New Hope Labs', lab_contact_no: '9000012345', franchise_id: '1' });
+    expect(kept[0]).toMatchObject({
+      lab_name: 'New Hope Labs',
+      lab_contact_no: '9000012345',
+      franchise_id: '1',
+    });
     expect(String(kept[0]['lab_image'])).toMatch(/\/site\/uploads\/labs\/signups\/[0-9a-f]+\.png$/);
 
     // back at the start values, with no message
@@ -332,13 +409,17 @@ describe("another lab's records", () => {
   it('never reach a lab partner, even when it changes the request', async () => {
     const page = await signedIn();
     // every back-office request rewritten to name the other lab
-    await page.route(/dashboardapi|labmobileapp|publicmobileapp|phlebotomistmobileapp/, async (route) => {
-      const body = route.request().postDataJSON() as Record<string, unknown> | null;
-      if (!body || Array.isArray(body)) return route.continue();
-      const changed = { ...body };
-      for (const key of ['lab_id', 'phlebo_lab_id', 'lab_phel_id']) if (key in changed) changed[key] = String(otherLab.id);
-      return route.continue({ postData: JSON.stringify(changed) });
-    });
+    await page.route(
+      /dashboardapi|labmobileapp|publicmobileapp|phlebotomistmobileapp/,
+      async (route) => {
+        const body = route.request().postDataJSON() as Record<string, unknown> | null;
+        if (!body || Array.isArray(body)) return route.continue();
+        const changed = { ...body };
+        for (const key of ['lab_id', 'phlebo_lab_id', 'lab_phel_id'])
+          if (key in changed) changed[key] = String(otherLab.id);
+        return route.continue({ postData: JSON.stringify(changed) });
+      },
+    );
     await fromMenu(page, 'Accounts', 'Accounts');
     const shown = activePage(page);
     await shown.getByText('No Data Found').waitFor();
@@ -353,12 +434,19 @@ describe("another lab's records", () => {
       ['publicmobileapp//getlab_test_list', { lab_id: otherLab.id }],
       ['labmobileapp//getcouponcodes', { lab_id: otherLab.id }],
       ['phlebotomistmobileapp/getstockbalancesheet', { phlebo_lab_id: otherLab.id }],
-      ['phlebotomistmobileapp/getstockinoutdetails', { f_date: '2026-12-01', t_date: '2026-12-31', lab_phel_id: otherLab.id }],
+      [
+        'phlebotomistmobileapp/getstockinoutdetails',
+        { f_date: '2026-12-01', t_date: '2026-12-31', lab_phel_id: otherLab.id },
+      ],
     ];
     for (const [path, body] of calls) {
       const reply = await page.evaluate(
         async ({ url, body, token }) => {
-          const res = await fetch(url, { method: 'POST', headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
+          const res = await fetch(url, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+            body: JSON.stringify(body),
+          });
           return res.json();
         },
         { url: `${standin.url}/${path}`, body, token },

@@ -55,19 +55,31 @@ describe('back office ownership', () => {
       test_id: other.test_id,
     };
     expect((await s.call('Updatelabpricedetails', body, token1)).body.status).toBe(300);
-    expect((await s.call('Updatelabpricedetails', { ...body, lab_id: lab2.id }, token1)).body.status).toBe(401);
+    expect(
+      (await s.call('Updatelabpricedetails', { ...body, lab_id: lab2.id }, token1)).body.status,
+    ).toBe(401);
   });
 });
 
 describe('test catalogue', () => {
   it('moves an added master test from the remaining list to the lab tests', async () => {
-    const before = (await s.call('gettestdata', { lab_id: lab1.id }, token1)).body.data as { id: number }[];
+    const before = (await s.call('gettestdata', { lab_id: lab1.id }, token1)).body.data as {
+      id: number;
+    }[];
     const picked = before[0];
-    const added = await s.call('submitlabtestrelationdata', { location_id: '1', lab_id: String(lab1.id), totalitemdetails: [picked] }, token1);
+    const added = await s.call(
+      'submitlabtestrelationdata',
+      { location_id: '1', lab_id: String(lab1.id), totalitemdetails: [picked] },
+      token1,
+    );
     expect(added.body.status).toBe(200);
-    const after = (await s.call('gettestdata', { lab_id: lab1.id }, token1)).body.data as { id: number }[];
+    const after = (await s.call('gettestdata', { lab_id: lab1.id }, token1)).body.data as {
+      id: number;
+    }[];
     expect(after.map((m) => m.id)).not.toContain(picked.id);
-    const own = (await s.call('getlabdetails', { lab_id: lab1.id }, token1)).body.data as { test_id: number }[];
+    const own = (await s.call('getlabdetails', { lab_id: lab1.id }, token1)).body.data as {
+      test_id: number;
+    }[];
     expect(own.map((t) => t.test_id)).toContain(picked.id);
   });
 
@@ -82,7 +94,9 @@ describe('test catalogue', () => {
     ['a list', ['5'], '1', 300],
   ];
   it.each(prices)('price update: %s', async (_name, mrp, sale, status) => {
-    const test = s.state.catalogue.labTests.find((t) => t.lab_id === lab1.id && Number(t.edit_ind) === 0)!;
+    const test = s.state.catalogue.labTests.find(
+      (t) => t.lab_id === lab1.id && Number(t.edit_ind) === 0,
+    )!;
     const reply = await s.call(
       'Updatelabpricedetails',
       {
@@ -117,12 +131,26 @@ describe('coupons', () => {
   };
   it("creates a coupon in the lab's own location, lists it, removes it", async () => {
     expect((await s.call('postcouponcodes', base, token1)).body.status).toBe(200);
-    const list = (await s.call('getcouponcodes', { lab_id: lab1.id }, token1)).body.data as Record<string, unknown>[];
+    const list = (await s.call('getcouponcodes', { lab_id: lab1.id }, token1)).body.data as Record<
+      string,
+      unknown
+    >[];
     const made = list.find((c) => c['coupon_code'] === 'NEWYEAR')!;
     const lab = s.state.catalogue.labs.find((l) => l.id === lab1.id)!;
-    expect(made).toMatchObject({ lab_id: lab1.id, location_id: lab.location_id, coupon_type: '1', total_amount: '0' });
-    expect((await s.call('updtecouponcodesstatus', { id: made['id'], lab_id: lab1.id }, token1)).body.status).toBe(200);
-    const again = (await s.call('getcouponcodes', { lab_id: lab1.id }, token1)).body.data as Record<string, unknown>[];
+    expect(made).toMatchObject({
+      lab_id: lab1.id,
+      location_id: lab.location_id,
+      coupon_type: '1',
+      total_amount: '0',
+    });
+    expect(
+      (await s.call('updtecouponcodesstatus', { id: made['id'], lab_id: lab1.id }, token1)).body
+        .status,
+    ).toBe(200);
+    const again = (await s.call('getcouponcodes', { lab_id: lab1.id }, token1)).body.data as Record<
+      string,
+      unknown
+    >[];
     expect(again.map((c) => c['coupon_code'])).not.toContain('NEWYEAR');
   });
 
@@ -139,17 +167,36 @@ describe('coupons', () => {
 
 describe('stock', () => {
   it('answers the transfers of the date range, with or without a status', async () => {
-    const first = await s.call('getstockinoutdetails', { order_status: 0, f_date: '2026-12-05', t_date: '2026-12-09', lab_phel_id: String(lab1.id) }, token1);
+    const first = await s.call(
+      'getstockinoutdetails',
+      { order_status: 0, f_date: '2026-12-05', t_date: '2026-12-09', lab_phel_id: String(lab1.id) },
+      token1,
+    );
     const rows = first.body.data as { stock_transfer_date: string; lab_id: number }[];
     expect(rows.length).toBe(3);
-    expect(rows.every((r) => r.lab_id === lab1.id && r.stock_transfer_date >= '2026-12-05' && r.stock_transfer_date <= '2026-12-09')).toBe(true);
-    const search = await s.call('getstockinoutdetails', { f_date: '2026-12-05', t_date: '2026-12-09', lab_phel_id: String(lab1.id) }, token1);
+    expect(
+      rows.every(
+        (r) =>
+          r.lab_id === lab1.id &&
+          r.stock_transfer_date >= '2026-12-05' &&
+          r.stock_transfer_date <= '2026-12-09',
+      ),
+    ).toBe(true);
+    const search = await s.call(
+      'getstockinoutdetails',
+      { f_date: '2026-12-05', t_date: '2026-12-09', lab_phel_id: String(lab1.id) },
+      token1,
+    );
     expect(search.body.data).toEqual(rows);
-    const none = await s.call('getstockinoutdetails', { f_date: '2020-01-01', t_date: '2020-01-02', lab_phel_id: String(lab1.id) }, token1);
+    const none = await s.call(
+      'getstockinoutdetails',
+      { f_date: '2020-01-01', t_date: '2020-01-02', lab_phel_id: String(lab1.id) },
+      token1,
+    );
     expect(none.body.status).toBe(300);
   });
 
-  it("gives a lab its own balance sheet", async () => {
+  it('gives a lab its own balance sheet', async () => {
     const reply = await s.call('getstockbalancesheet', { phlebo_lab_id: String(lab2.id) }, token2);
     expect((reply.body.data as { lab_id: number }[]).every((r) => r.lab_id === lab2.id)).toBe(true);
   });
@@ -168,7 +215,13 @@ describe('lab sign-up', () => {
 
   it('keeps only the form keys, and a sign-up without a picture', async () => {
     expect((await s.call('submitlabsdata', signup({ lab_image: '' }))).body.status).toBe(200);
-    expect(Object.keys(s.state.labSignups.at(-1)!)).toEqual(['id', ...SIGNUP_KEYS, 'lab_image', 'signup_date', 'signup_status']);
+    expect(Object.keys(s.state.labSignups.at(-1)!)).toEqual([
+      'id',
+      ...SIGNUP_KEYS,
+      'lab_image',
+      'signup_date',
+      'signup_status',
+    ]);
   });
 
   const bad: [string, Record<string, unknown>][] = [
@@ -176,7 +229,10 @@ describe('lab sign-up', () => {
     ['an empty lab name', { lab_name: '' }],
     ['an unknown location', { location_id: 999 }],
     ['a GIF picture', { lab_image: 'data:image/gif;base64,R0lGODlhAQABAAAAACw=' }],
-    ['a picture that is not what it says', { lab_image: 'data:image/png;base64,' + Buffer.from('hello world').toString('base64') }],
+    [
+      'a picture that is not what it says',
+      { lab_image: 'data:image/png;base64,' + Buffer.from('hello world').toString('base64') },
+    ],
     ['a record for a text', { lab_address: { a: 1 } }],
     ['an unknown key', { is_admin: '1' }],
   ];

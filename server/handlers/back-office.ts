@@ -243,7 +243,8 @@ export const submitlabsdata: Handler = ({ body, state }) => {
   }
   const missing = SIGNUP_REQUIRED.filter((k) => String(record[k]).trim() === '');
   if (missing.length) return none(`required: ${missing.join(', ')}`);
-  if (!/^\d{10}$/.test(String(record['lab_contact_no']))) return none('the contact number is 10 digits');
+  if (!/^\d{10}$/.test(String(record['lab_contact_no'])))
+    return none('the contact number is 10 digits');
   if (!state.catalogue.locations.some((l) => same(l.id, record['location_id'])))
     return none('no such location');
   const picture = b['lab_image'];
@@ -255,7 +256,8 @@ export const submitlabsdata: Handler = ({ body, state }) => {
     if (bytes.length > SIGNUP_PICTURE_BYTES) return none('the picture is too large');
     const png = kind[1] === 'png';
     const magic = png ? [0x89, 0x50, 0x4e, 0x47] : [0xff, 0xd8, 0xff];
-    if (!magic.every((byte, i) => bytes[i] === byte)) return none('the picture is not what it says');
+    if (!magic.every((byte, i) => bytes[i] === byte))
+      return none('the picture is not what it says');
     record['lab_image'] = keepFile(state, 'labs/signups', bytes, png ? 'png' : 'jpg');
   } else record['lab_image'] = '';
   const { day } = localNow();

@@ -67,13 +67,29 @@ describe('checkPriceForm', () => {
 
   it('sends the six controls in form order, then the ids of the record', () => {
     const body = priceUpdateBody(form({}), { id: 7, lab_id: '1', test_id: 102, test_price: 'x' });
-    expect(Object.keys(body)).toEqual(['test_name', 'test_code', 'mrp_price', 'sale_price', 'test_methodology', 'turn_around_time', 'main_id', 'lab_id', 'test_id']);
+    expect(Object.keys(body)).toEqual([
+      'test_name',
+      'test_code',
+      'mrp_price',
+      'sale_price',
+      'test_methodology',
+      'turn_around_time',
+      'main_id',
+      'lab_id',
+      'test_id',
+    ]);
     expect(body).toMatchObject({ main_id: 7, lab_id: '1', test_id: 102 });
   });
 });
 
 describe('coupon form', () => {
-  const filled = { ...COUPON_START, coupon_code: 'NEW10', coupon_description: 'New', coupon_percentage: '10', coupon_limit: '100' };
+  const filled = {
+    ...COUPON_START,
+    coupon_code: 'NEW10',
+    coupon_description: 'New',
+    coupon_percentage: '10',
+    coupon_limit: '100',
+  };
   it.each<[unknown, boolean]>([
     ['', true],
     ['0', true],
@@ -85,7 +101,9 @@ describe('coupon form', () => {
     ['-5', false],
     ['ten', false],
     [null, true],
-  ])('percentage %j passes: %s (an empty one is the required check\'s)', (v, ok) => expect(isPercentText(v)).toBe(ok));
+  ])("percentage %j passes: %s (an empty one is the required check's)", (v, ok) =>
+    expect(isPercentText(v)).toBe(ok),
+  );
 
   it.each<[unknown, boolean]>([
     ['', true],
@@ -150,15 +168,33 @@ describe('lab sign-up form', () => {
     const keys = Object.keys(body);
     expect(keys).toHaveLength(25);
     expect(keys[8]).toBe('franchise_id');
-    expect(keys.slice(16, 19)).toEqual(['lab_percentage', 'pelquin_percentage', 'agreement_process']);
+    expect(keys.slice(16, 19)).toEqual([
+      'lab_percentage',
+      'pelquin_percentage',
+      'agreement_process',
+    ]);
     expect(keys.at(-1)).toBe('lab_image');
-    expect(body).toMatchObject({ franchise_id: '1', lab_percentage: '0', pelquin_percentage: '0', agreement_process: '', location_id: 1, lab_rating: '', lab_website_link: '', lab_image: 'data:image/png;base64,AAAA' });
+    expect(body).toMatchObject({
+      franchise_id: '1',
+      lab_percentage: '0',
+      pelquin_percentage: '0',
+      agreement_process: '',
+      location_id: 1,
+      lab_rating: '',
+      lab_website_link: '',
+      lab_image: 'data:image/png;base64,AAAA',
+    });
   });
 
-  it.each<[string, boolean]>([['0', true], ['9', true], ['a', false], ['+', false], [' ', false], ['Enter', false], ['12', false]])(
-    'key %j types: %s',
-    (key, typed) => expect(numericOnly(key)).toBe(typed),
-  );
+  it.each<[string, boolean]>([
+    ['0', true],
+    ['9', true],
+    ['a', false],
+    ['+', false],
+    [' ', false],
+    ['Enter', false],
+    ['12', false],
+  ])('key %j types: %s', (key, typed) => expect(numericOnly(key)).toBe(typed));
 
   it.each<[string, { name: string; size: number; type?: string }, boolean]>([
     ['a PNG', { name: 'a.png', size: 10, type: 'image/png' }, true],
@@ -168,5 +204,7 @@ describe('lab sign-up form', () => {
     ['a PDF named .png', { name: 'a.png', size: 10, type: 'application/pdf' }, false],
     ['over the limit', { name: 'a.png', size: 101, type: 'image/png' }, false],
     ['at the limit', { name: 'a.png', size: 100, type: 'image/png' }, true],
-  ])('%s: accepted %s', (_name, file, accepted) => expect(pictureRefusal(file, 100) === null).toBe(accepted));
+  ])('%s: accepted %s', (_name, file, accepted) =>
+    expect(pictureRefusal(file, 100) === null).toBe(accepted),
+  );
 });

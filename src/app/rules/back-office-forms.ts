@@ -6,7 +6,8 @@ import { fileTypeOf, sizeText, type PickedFile } from './file-upload';
  * text of spaces passes). Amounts must read as finite numbers of 0 or more before anything is sent.
  */
 
-export const isMissing = (value: unknown): boolean => value === null || value === undefined || value === '';
+export const isMissing = (value: unknown): boolean =>
+  value === null || value === undefined || value === '';
 
 /** A typed amount as a number: finite and ≥ 0, or null (garbage, a sign, infinity, a record). */
 export function typedAmount(value: unknown): number | null {
@@ -43,7 +44,8 @@ export const PRICE_REQUIRED: readonly PriceControl[] = [
 export const PRICE_ABOVE_MRP = 'Please Check The Price Values';
 
 /** Why a price form may not be sent: a missing field, prices that are not amounts, sale above MRP. */
-export type PriceCheck = { ok: true } | { ok: false; reason: 'missing' | 'not-a-number' | 'above-mrp' };
+export type PriceCheck =
+  { ok: true } | { ok: false; reason: 'missing' | 'not-a-number' | 'above-mrp' };
 
 export function checkPriceForm(form: PriceForm): PriceCheck {
   if (PRICE_REQUIRED.some((k) => isMissing(form[k]))) return { ok: false, reason: 'missing' };
@@ -71,7 +73,13 @@ export function priceUpdateBody(form: PriceForm, test: Record<string, unknown>):
 
 // ----- coupon form -------------------------------------------------------------------------
 
-export const COUPON_CONTROLS = ['coupon_code', 'coupon_description', 'coupon_percentage', 'coupon_limit', 'total_amount'] as const;
+export const COUPON_CONTROLS = [
+  'coupon_code',
+  'coupon_description',
+  'coupon_percentage',
+  'coupon_limit',
+  'total_amount',
+] as const;
 export type CouponControl = (typeof COUPON_CONTROLS)[number];
 export type CouponForm = Record<CouponControl, unknown>;
 
@@ -82,7 +90,6 @@ export const COUPON_START: CouponForm = {
   coupon_limit: '',
   total_amount: '0',
 };
-
 
 /** A percentage once typed: a number from 0 to 100 (an empty field is the required check's). */
 export function isPercentText(value: unknown): boolean {
@@ -97,7 +104,11 @@ export function isAmountText(value: unknown): boolean {
 }
 
 /** The new coupon's body: the five controls in form order, then the lab's ids and the fixed kinds. */
-export function couponBody(form: CouponForm, locationId: string | null, labId: string | null): object {
+export function couponBody(
+  form: CouponForm,
+  locationId: string | null,
+  labId: string | null,
+): object {
   // a number input may hand over a number; the operator takes the typed text
   const typed = (v: unknown) => (typeof v === 'number' ? String(v) : v);
   return {
@@ -210,10 +221,15 @@ export function signupBody(form: SignupForm, picture: string): object {
 }
 
 /** Why a picked picture is refused, or null: only PNG or JPEG, up to the upload limit. */
-export function pictureRefusal(file: PickedFile & { type?: string }, maxBytes: number): string | null {
+export function pictureRefusal(
+  file: PickedFile & { type?: string },
+  maxBytes: number,
+): string | null {
   const kind = (file.type ?? '').toLowerCase();
   const ext = (fileTypeOf(file.name) ?? '').toLowerCase();
-  const isPicture = kind ? kind === 'image/png' || kind === 'image/jpeg' : ['png', 'jpg', 'jpeg'].includes(ext);
+  const isPicture = kind
+    ? kind === 'image/png' || kind === 'image/jpeg'
+    : ['png', 'jpg', 'jpeg'].includes(ext);
   if (!isPicture) return 'Please choose a PNG or JPEG picture.';
   if (!Number.isFinite(file.size) || file.size > maxBytes)
     return `This picture is larger than ${sizeText(maxBytes)}. Please choose a smaller one.`;

@@ -28,7 +28,8 @@ const records = (value: unknown): LabSettlementLine[] =>
  */
 export function readPendingAccounts(data: unknown): PendingAccounts {
   const parts = Array.isArray(data) ? data : [];
-  const codes = Array.isArray(parts[1]) && isRecord(parts[1][0]) ? (parts[1][0] as LabAccountCodes) : {};
+  const codes =
+    Array.isArray(parts[1]) && isRecord(parts[1][0]) ? (parts[1][0] as LabAccountCodes) : {};
   return { settlement: records(parts[0]), codes, cash: records(parts[2]) };
 }
 
@@ -46,7 +47,9 @@ export function applyCouponStep(row: LabSettlementLine): LabSettlementLine {
   row.coupon_apply_type = 0;
   const amount = row['coupon_amount'];
   if (amount === 0 || amount === '0') return row;
-  const coupon = isRecord(row['coupon_array']) ? row['coupon_array'] : parseJsonText(row['coupon_array']);
+  const coupon = isRecord(row['coupon_array'])
+    ? row['coupon_array']
+    : parseJsonText(row['coupon_array']);
   if (!isRecord(coupon)) return row;
   row['coupon_array'] = coupon;
   const labId = coupon['lab_id'];
@@ -64,8 +67,11 @@ export interface SettlementTotals {
   pelquin_total_coupn_amount: number;
 }
 
-const sum = (rows: readonly LabSettlementLine[], key: string, when: (r: LabSettlementLine) => boolean = () => true) =>
-  rows.reduce((total, r) => (when(r) ? total + toNumber(r[key]) : total), 0);
+const sum = (
+  rows: readonly LabSettlementLine[],
+  key: string,
+  when: (r: LabSettlementLine) => boolean = () => true,
+) => rows.reduce((total, r) => (when(r) ? total + toNumber(r[key]) : total), 0);
 
 /** The settlement card's sums, after the coupon step; plain sums, no rounding. */
 export function settlementTotals(rows: readonly LabSettlementLine[]): SettlementTotals {
@@ -80,7 +86,10 @@ export function settlementTotals(rows: readonly LabSettlementLine[]): Settlement
 }
 
 /** The hand-over card: the number of cash orders (not of their tests) and their grand totals. */
-export function cashTotals(rows: readonly LabSettlementLine[]): { test_cod_total_count: number; total_cod_amount: number } {
+export function cashTotals(rows: readonly LabSettlementLine[]): {
+  test_cod_total_count: number;
+  total_cod_amount: number;
+} {
   return { test_cod_total_count: rows.length, total_cod_amount: sum(rows, 'grand_total') };
 }
 
@@ -88,7 +97,10 @@ export function cashTotals(rows: readonly LabSettlementLine[]): { test_cod_total
 export function settlementCardLines(t: SettlementTotals): { label: string; value: string }[] {
   const m = (n: number) => moneyText(Number.isFinite(n) ? n : '');
   return [
-    { label: 'Total Tests', value: Number.isFinite(t.test_total_count) ? String(t.test_total_count) : '' },
+    {
+      label: 'Total Tests',
+      value: Number.isFinite(t.test_total_count) ? String(t.test_total_count) : '',
+    },
     { label: 'Total Amount', value: m(t.total_amount) },
     { label: 'Lab Amount', value: m(t.lab_total_amount) },
     { label: 'Admin Amount', value: m(t.pelquin_total_amount) },
@@ -114,9 +126,15 @@ export interface AccountCardView {
 
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
 
-export function accountCard(row: LabSettlementLine, index: number, list: AccountsList): AccountCardView {
+export function accountCard(
+  row: LabSettlementLine,
+  index: number,
+  list: AccountsList,
+): AccountCardView {
   const total =
-    list === 'cash' ? moneyText(row['grand_total']) : moneyText(toNumber(row['total_selling_price']) - toNumber(row['coupon_amount']));
+    list === 'cash'
+      ? moneyText(row['grand_total'])
+      : moneyText(toNumber(row['total_selling_price']) - toNumber(row['coupon_amount']));
   const discount =
     list !== 'cash' && !isZero(row['coupon_amount'])
       ? `Discount${NBSP}(${row.coupon_apply_type === 1 ? 'LAB' : 'ADMIN'}) :${NBSP}${moneyText(row['coupon_amount'])}`

@@ -1,4 +1,10 @@
-import { editDisabled, editRefused, masterTestValue, showsMrp, togglePicked } from './lab-catalogue';
+import {
+  editDisabled,
+  editRefused,
+  masterTestValue,
+  showsMrp,
+  togglePicked,
+} from './lab-catalogue';
 import { filterList } from './list-filter';
 import { stockLines } from './stock-lines';
 
@@ -30,14 +36,24 @@ describe('showsMrp', () => {
 });
 
 describe('edit rules', () => {
-  it.each<[unknown, boolean]>([[0, false], ['0', false], ['', false], [1, true], ['1', true], [null, true], [undefined, true], ['0.0', true]])(
-    'edit_ind %j refused: %s',
-    (v, refused) => expect(editRefused(v)).toBe(refused),
-  );
-  it.each<[unknown, boolean]>([[1, true], ['1', true], [0, false], ['0', false], [null, false], ['01', false]])(
-    'active_status %j disables Edit: %s',
-    (v, disabled) => expect(editDisabled(v)).toBe(disabled),
-  );
+  it.each<[unknown, boolean]>([
+    [0, false],
+    ['0', false],
+    ['', false],
+    [1, true],
+    ['1', true],
+    [null, true],
+    [undefined, true],
+    ['0.0', true],
+  ])('edit_ind %j refused: %s', (v, refused) => expect(editRefused(v)).toBe(refused));
+  it.each<[unknown, boolean]>([
+    [1, true],
+    ['1', true],
+    [0, false],
+    ['0', false],
+    [null, false],
+    ['01', false],
+  ])('active_status %j disables Edit: %s', (v, disabled) => expect(editDisabled(v)).toBe(disabled));
 });
 
 describe('togglePicked', () => {
@@ -93,5 +109,7 @@ describe('stockLines', () => {
   it.each<[0 | 1, number[]]>([
     [0, [1, 4]],
     [1, [2, 3]],
-  ])('tab %d lists only lines %j', (tab, ids) => expect(stockLines(lines, tab).map((l) => l.id)).toEqual(ids));
+  ])('tab %d lists only lines %j', (tab, ids) =>
+    expect(stockLines(lines, tab).map((l) => l.id)).toEqual(ids),
+  );
 });

@@ -41,8 +41,11 @@ export function isPicked(picked: readonly object[], record: object): boolean {
 }
 
 /** The picked set after a tick box change: appended once on a tick, removed on a clear. */
-export function togglePicked<T extends object>(picked: readonly T[], record: T, ticked: boolean): T[] {
+export function togglePicked<T extends object>(
+  picked: readonly T[],
+  record: T,
+  ticked: boolean,
+): T[] {
   if (ticked) return picked.includes(record) ? [...picked] : [...picked, record];
   return picked.filter((r) => r !== record);
 }
-

@@ -102,9 +102,13 @@ export class AccountsPage implements OnDestroy {
   protected readonly cardLines = computed(() => settlementCardLines(this.totals()));
   protected readonly cashAmount = computed(() => moneyText(this.total_cod_amount()));
   // each card's texts are worked out once per answer, not on every redraw
-  protected readonly settlementCards = computed(() => this.cards(this.acnt_view_dtls(), 'settlement'));
+  protected readonly settlementCards = computed(() =>
+    this.cards(this.acnt_view_dtls(), 'settlement'),
+  );
   protected readonly cashCards = computed(() => this.cards(this.acnt_cod_dtls(), 'cash'));
-  protected readonly completedCards = computed(() => this.cards(this.Transactionsdtls(), 'completed'));
+  protected readonly completedCards = computed(() =>
+    this.cards(this.Transactionsdtls(), 'completed'),
+  );
 
   private pending?: Subscription;
   private readonly completed = new Set<Subscription>();
@@ -188,7 +192,9 @@ export class AccountsPage implements OnDestroy {
   }
 
   protected gotohome(): void {
-    this.nav.setRoot('HomePage').catch((error: unknown) => console.error('home did not open', error));
+    this.nav
+      .setRoot('HomePage')
+      .catch((error: unknown) => console.error('home did not open', error));
   }
 
   private showPending(reply: ApiResponse): void {

@@ -47,9 +47,13 @@ const couponCard = (record: Rec): CouponCard => ({
 });
 
 const text_ = (start = '', check?: ValidatorFn) =>
-  new FormControl(start, { nonNullable: true, validators: check ? [requiredField, check] : requiredField });
+  new FormControl(start, {
+    nonNullable: true,
+    validators: check ? [requiredField, check] : requiredField,
+  });
 
-const text = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
+const text = (v: unknown) =>
+  v === null || v === undefined || typeof v === 'object' ? '' : String(v);
 
 /** The lab's own coupon codes: a form that makes one, and the list with a remove control on each. */
 @Component({
@@ -130,7 +134,13 @@ export class CouponcodesPage implements OnDestroy {
         // the overlay goes first: one still opening would come up over the alert and hold every tap
         await this.api.loading.dismiss();
         await this.dialogs.plain('Successfully Submitted');
-        this.coupon.settle('coupon_code', 'coupon_description', 'coupon_percentage', 'coupon_limit', 'total_amount');
+        this.coupon.settle(
+          'coupon_code',
+          'coupon_description',
+          'coupon_percentage',
+          'coupon_limit',
+          'total_amount',
+        );
         this.getcouponecodeslist();
       },
       async () => {
@@ -157,7 +167,9 @@ export class CouponcodesPage implements OnDestroy {
   }
 
   protected gotohome(): void {
-    this.nav.setRoot('HomePage').catch((error: unknown) => console.error('home did not open', error));
+    this.nav
+      .setRoot('HomePage')
+      .catch((error: unknown) => console.error('home did not open', error));
   }
 
   private track(

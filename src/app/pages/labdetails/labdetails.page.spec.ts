@@ -34,10 +34,16 @@ async function setup() {
       provideHttpClientTesting(),
       { provide: SOCKET_FACTORY, useValue: () => socket },
       { provide: NavService, useValue: { setRoot: vi.fn(), openModal: vi.fn(async () => '0') } },
-      { provide: ToastController, useValue: { create: vi.fn(async () => ({ present: async () => undefined })) } },
+      {
+        provide: ToastController,
+        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
+      },
       {
         provide: OrderDialogs,
-        useValue: { plain: vi.fn(async (m: string) => void alerts.push(m)), failed: vi.fn(async () => undefined) },
+        useValue: {
+          plain: vi.fn(async (m: string) => void alerts.push(m)),
+          failed: vi.fn(async () => undefined),
+        },
       },
     ],
   });
@@ -69,7 +75,10 @@ async function setup() {
     await render();
   };
   const entries = () => [...el.querySelectorAll('.master-entry')] as HTMLElement[];
-  const box = (name: string) => entries().find((e) => e.textContent?.includes(name))?.querySelector('ion-checkbox') as (HTMLElement & { checked?: boolean }) | undefined;
+  const box = (name: string) =>
+    entries()
+      .find((e) => e.textContent?.includes(name))
+      ?.querySelector('ion-checkbox') as (HTMLElement & { checked?: boolean }) | undefined;
   const tick = async (name: string, checked: boolean) => {
     box(name)!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
     await render();
@@ -81,7 +90,10 @@ async function setup() {
 describe('LabdetailsPage', () => {
   it('shows the ticks of exactly the picked set across searches', async () => {
     const t = await setup();
-    await t.answer(0, { status: 200, data: [master(1, 'Lipid Profile'), master(2, 'Vitamin D'), master(3, 'Lipase')] });
+    await t.answer(0, {
+      status: 200,
+      data: [master(1, 'Lipid Profile'), master(2, 'Vitamin D'), master(3, 'Lipase')],
+    });
     await t.tick('Lipid Profile', true);
     t.page.term.set('vitamin');
     await t.render();
@@ -112,7 +124,10 @@ describe('LabdetailsPage', () => {
 
   it('draws only the entries near the screen of a very long list', async () => {
     const t = await setup();
-    await t.answer(0, { status: 200, data: Array.from({ length: 10_000 }, (_, i) => master(i + 1)) });
+    await t.answer(0, {
+      status: 200,
+      data: Array.from({ length: 10_000 }, (_, i) => master(i + 1)),
+    });
     expect(t.entries().length).toBeGreaterThan(0);
     expect(t.entries().length).toBeLessThan(60);
   });

@@ -14,7 +14,14 @@ import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { create, home, informationCircle, informationCircleOutline, timerOutline, water } from 'ionicons/icons';
+import {
+  create,
+  home,
+  informationCircle,
+  informationCircleOutline,
+  timerOutline,
+  water,
+} from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { listLoader } from '../../blocks/list-loader';
@@ -24,7 +31,15 @@ import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
-import { EDIT_REFUSED, editDisabled, editRefused, isPicked, masterTestValue, showsMrp, togglePicked } from '../../rules/lab-catalogue';
+import {
+  EDIT_REFUSED,
+  editDisabled,
+  editRefused,
+  isPicked,
+  masterTestValue,
+  showsMrp,
+  togglePicked,
+} from '../../rules/lab-catalogue';
 import { filterList } from '../../rules/list-filter';
 import { moneyText } from '../../rules/money-text';
 import { skeletonArray } from '../../rules/skeleton-list';
@@ -68,13 +83,17 @@ export interface LabTestCard {
   editDisabled: boolean;
 }
 
-const shown = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
+const shown = (v: unknown) =>
+  v === null || v === undefined || typeof v === 'object' ? '' : String(v);
 
 function masterEntry(record: Rec): MasterEntry {
   // the code and name show as received; the other lines mark an empty value with "----"
   const lines = MASTER_LINES.map(([label, field]) => ({
     label,
-    value: field === 'test_code' || field === 'test_name' ? shown(record[field]) : masterTestValue(record[field]),
+    value:
+      field === 'test_code' || field === 'test_name'
+        ? shown(record[field])
+        : masterTestValue(record[field]),
   }));
   return { record, name: shown(record['test_name']), lines };
 }
@@ -87,7 +106,9 @@ function labTestCard(record: Rec): LabTestCard {
     sample: shown(record['test_sample']),
     turnaround: shown(record['turn_around_time']),
     price: moneyText(record['test_price']),
-    mrp: showsMrp(record['test_price'], record['test_actually_price']) ? moneyText(record['test_actually_price']) : null,
+    mrp: showsMrp(record['test_price'], record['test_actually_price'])
+      ? moneyText(record['test_actually_price'])
+      : null,
     editDisabled: editDisabled(record['active_status']),
   };
 }
@@ -150,7 +171,9 @@ export class LabdetailsPage implements OnDestroy {
 
   // the shown entries follow the search text and each new list; each entry's texts are made once
   protected readonly shownMasters = computed(() => this.filtered(this.masters.rows(), this.term()));
-  protected readonly shownLabTests = computed(() => this.filtered(this.labTests.rows(), this.term()));
+  protected readonly shownLabTests = computed(() =>
+    this.filtered(this.labTests.rows(), this.term()),
+  );
   protected readonly footerShown = computed(() => this.showfoter() && !this.btnshow());
 
   private readonly requests = new Set<Subscription>();
@@ -253,17 +276,27 @@ export class LabdetailsPage implements OnDestroy {
   }
 
   protected gotohomepage(): void {
-    this.nav.setRoot('HomePage').catch((error: unknown) => console.error('home did not open', error));
+    this.nav
+      .setRoot('HomePage')
+      .catch((error: unknown) => console.error('home did not open', error));
   }
 
   private filtered<T extends { record: Rec }>(entries: readonly T[], term: string): T[] {
-    const kept = new Set(filterList(entries.map((e) => e.record), term));
+    const kept = new Set(
+      filterList(
+        entries.map((e) => e.record),
+        term,
+      ),
+    );
     return entries.filter((e) => kept.has(e.record));
   }
 
   private track(
     request: ReturnType<ApiProvider['gettestdata']>,
-    handlers: { next: (reply: { status: unknown; data?: unknown }) => void; error: (error: unknown) => void },
+    handlers: {
+      next: (reply: { status: unknown; data?: unknown }) => void;
+      error: (error: unknown) => void;
+    },
   ): void {
     const sub: Subscription = request.subscribe({
       next: (reply) => {

@@ -37,7 +37,8 @@ import {
 import { UNREADABLE_FILE_MESSAGE } from '../../rules/file-upload';
 
 export const SIGNUP_FAILED = 'The registration did not go through. Please try again.';
-export const NO_POSITION = 'The position could not be found. Please type the latitude and longitude.';
+export const NO_POSITION =
+  'The position could not be found. Please type the latitude and longitude.';
 
 type Rec = Record<string, unknown>;
 
@@ -52,7 +53,13 @@ interface Field {
   message: string;
 }
 
-const f = (key: SignupControl, label: string, placeholder: string, kind: Field['kind'] = 'text', required = true): Field => ({
+const f = (
+  key: SignupControl,
+  label: string,
+  placeholder: string,
+  kind: Field['kind'] = 'text',
+  required = true,
+): Field => ({
   key,
   label,
   placeholder,
@@ -128,7 +135,10 @@ export class LabregistrationPage implements OnInit, OnDestroy {
   readonly pictureName = signal('');
   readonly pictureMessage = signal('');
   protected readonly locationOptions = computed(() =>
-    this.locations().map((l) => ({ value: l['id'], label: l['location_nm'] === undefined ? '' : String(l['location_nm']) })),
+    this.locations().map((l) => ({
+      value: l['id'],
+      label: l['location_nm'] === undefined ? '' : String(l['location_nm']),
+    })),
   );
 
   private locationsRequest?: Subscription;
@@ -145,7 +155,10 @@ export class LabregistrationPage implements OnInit, OnDestroy {
       const validators = SIGNUP_REQUIRED[key] ? [requiredField] : [];
       // a number of another length keeps the form from going, with no message of its own
       if (key === 'lab_contact_no') validators.push(fieldRule(isTenCharacters, 'length'));
-      controls[key] = new FormControl<unknown>(SIGNUP_START[key], { nonNullable: true, validators });
+      controls[key] = new FormControl<unknown>(SIGNUP_START[key], {
+        nonNullable: true,
+        validators,
+      });
     }
     this.signup = new SubmitForm(controls);
     this.forminit.set(true);

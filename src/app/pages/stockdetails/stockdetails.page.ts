@@ -26,7 +26,8 @@ import { stockLines, type StockTab } from '../../rules/stock-lines';
 type Rec = Record<string, unknown>;
 export type StockTabValue = 'new' | 'ongoing';
 
-const text = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
+const text = (v: unknown) =>
+  v === null || v === undefined || typeof v === 'object' ? '' : String(v);
 
 /** every transfer card is this high, so only those on screen are drawn */
 const TRANSFER_CARD_HEIGHT = 112;
@@ -115,22 +116,24 @@ export class StockdetailsPage implements OnDestroy {
 
   getstockdetails(): void {
     void this.api.presentLoadingIos();
-    this.balance = this.api.getstockbalancesheet({ phlebo_lab_id: this.store.get('lab_id') }).subscribe({
-      next: (reply) => {
-        this.balance = undefined;
-        if (String(reply.status) === '200') {
-          const lines = recordList(reply.data);
-          this.stockinfo.set(lines);
-          this.showmsg.set(lines.length === 0);
-        }
-        void this.api.loading.dismiss();
-      },
-      error: (error: unknown) => {
-        this.balance = undefined;
-        console.error('stock balance did not load', error);
-        void this.api.loading.dismiss();
-      },
-    });
+    this.balance = this.api
+      .getstockbalancesheet({ phlebo_lab_id: this.store.get('lab_id') })
+      .subscribe({
+        next: (reply) => {
+          this.balance = undefined;
+          if (String(reply.status) === '200') {
+            const lines = recordList(reply.data);
+            this.stockinfo.set(lines);
+            this.showmsg.set(lines.length === 0);
+          }
+          void this.api.loading.dismiss();
+        },
+        error: (error: unknown) => {
+          this.balance = undefined;
+          console.error('stock balance did not load', error);
+          void this.api.loading.dismiss();
+        },
+      });
   }
 
   sarchdashboarddata(from: string, to: string, status?: number): void {
@@ -173,7 +176,9 @@ export class StockdetailsPage implements OnDestroy {
   }
 
   gotohome(): void {
-    this.nav.setRoot('OrderlistPage').catch((error: unknown) => console.error('order list did not open', error));
+    this.nav
+      .setRoot('OrderlistPage')
+      .catch((error: unknown) => console.error('order list did not open', error));
   }
 
   private showTransfers(reply: ApiResponse): void {

@@ -10,7 +10,8 @@ import { addIcons } from 'ionicons';
 import { closeCircle, informationCircleOutline, timerOutline, water } from 'ionicons/icons';
 import { NavService } from '../../navigation/nav.service';
 
-const text = (v: unknown) => (v === null || v === undefined || typeof v === 'object' ? '' : String(v));
+const text = (v: unknown) =>
+  v === null || v === undefined || typeof v === 'object' ? '' : String(v);
 
 /** One of the lab's tests, read-only. */
 @Component({

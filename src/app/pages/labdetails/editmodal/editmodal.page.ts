@@ -17,7 +17,12 @@ import { FormControl, ReactiveFormsModule, type ValidatorFn } from '@angular/for
 import { IonInput } from '@ionic/angular/ion-input';
 import { FieldMessage } from '../../../blocks/form/field-message';
 import { fieldRule, requiredField, SubmitForm } from '../../../blocks/form/submit-form';
-import { checkPriceForm, isAmountText, PRICE_ABOVE_MRP, priceUpdateBody } from '../../../rules/back-office-forms';
+import {
+  checkPriceForm,
+  isAmountText,
+  PRICE_ABOVE_MRP,
+  priceUpdateBody,
+} from '../../../rules/back-office-forms';
 
 const control = (start: unknown, validators: ValidatorFn[] = [requiredField]) =>
   new FormControl<unknown>(start, { nonNullable: true, validators });
@@ -30,7 +35,18 @@ type Rec = Record<string, unknown>;
 /** The price editor of one of the lab's tests; closes with "1" after a save, "0" from its close icon. */
 @Component({
   selector: 'page-editmodal',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent, IonInput, ReactiveFormsModule, FieldMessage],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    IonInput,
+    ReactiveFormsModule,
+    FieldMessage,
+  ],
   templateUrl: './editmodal.page.html',
   styleUrls: ['../../../blocks/back-office.scss', './editmodal.page.scss'],
 })
