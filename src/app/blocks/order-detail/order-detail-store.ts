@@ -30,6 +30,7 @@ export const ACCEPTED_MESSAGE = 'Request Successfully Accepted';
 export const UPLOADED_MESSAGE = 'Report Uploaded Successfully..';
 export const UPLOAD_FAILED_MESSAGE = 'The upload did not go through. Please try again.';
 export const DOCUMENT_REFUSED_MESSAGE = 'This document cannot be opened.';
+export const LOAD_FAILED_MESSAGE = 'The order could not be loaded. Please try again.';
 
 export function decisionFailedMessage(code: 1 | 6): string {
   return code === 1
@@ -37,9 +38,12 @@ export function decisionFailedMessage(code: 1 | 6): string {
     : 'The rejection did not go through. Please try again.';
 }
 
-/** A detail reply's `data` holds the orders as its first list; anything else is not a reply. */
-function isDetailData(data: unknown): boolean {
-  return Array.isArray(data) && Array.isArray(data[0]);
+/**
+ * A detail reply's `data` is two lists, the orders and their lines. With either missing the
+ * order would show without its tests, as if it had none: that is a failed load, not an order.
+ */
+export function isDetailData(data: unknown): boolean {
+  return Array.isArray(data) && Array.isArray(data[0]) && Array.isArray(data[1]);
 }
 
 /**
@@ -73,7 +77,7 @@ export class OrderDetailStore {
   /** loads still out: the placeholder stays while any is */
   private loadsOut = 0;
 
-  /** Only the lab an order belongs to may accept, reject or upload for it. */
+  /** A lab partner may accept, reject or upload unless the order names another lab. */
   readonly canAct = (order: PreparedOrderDetail): boolean =>
     canActOnOrder(userKind(this.store), this.store.get('lab_id'), order);
 
@@ -102,7 +106,12 @@ export class OrderDetailStore {
   }
 
   private showReply(reply: ApiResponse): void {
-    if (reply.status !== 200 || !isDetailData(reply.data)) return;
+    if (reply.status !== 200) return;
+    if (!isDetailData(reply.data)) {
+      console.error('getorderdetails: a success without the two lists', reply.data);
+      void this.dialogs.notice(LOAD_FAILED_MESSAGE);
+      return;
+    }
     const { orders, lines } = prepareDetailReply(reply.data);
     this.orderdetails.set(orders);
     this.sub_order_array.set(lines);
