@@ -192,7 +192,7 @@ describe('the road of one order', () => {
       buffer: Buffer.alloc(10 * 1024 * 1024 + 1),
     };
     await details(page).locator('app-final-report-slot input[type="file"]').setInputFiles(big);
-    await confirmOkay(page, 'Are You Sure Upload Report?');
+    // refused before the confirmation is asked
     await expectNotice(page, 'This file is larger than 10 MB. Please choose a smaller file.');
     expect(await page.locator('app-upload-overlay').count()).toBe(0);
     expect(uploads).toEqual([]);

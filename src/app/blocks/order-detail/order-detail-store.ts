@@ -8,6 +8,7 @@ import { ApiResponse } from '../../providers/api-response';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { LocalStore, userKind } from '../../providers/local-store';
 import {
+  ACCOUNT_FINAL_REPORT_KINDS,
   base64OfDataUrl,
   checkUpload,
   finalReportBody,
@@ -165,8 +166,9 @@ export class OrderDetailStore {
   async uploadtestwisereport(event: Event, line: OrderTestLine): Promise<void> {
     const file = takeChosenFile(event);
     if (!file || !this.orderdetails().some(this.canAct)) return;
-    if (!(await this.confirmUpload())) return;
-    const read = await this.readChosen(file);
+    const filetype = this.acceptable(file, '');
+    if (filetype === null || !(await this.confirmUpload())) return;
+    const read = await this.readChosen(file, filetype);
     if (read) this.send(this.api.Uploadlabtestwisereport(testReportBody(read, line)));
   }
 
@@ -174,8 +176,10 @@ export class OrderDetailStore {
   async uploadlabFilnalreport(event: Event, order: PreparedOrderDetail): Promise<void> {
     const file = takeChosenFile(event);
     if (!file || !this.canAct(order)) return;
-    if (!(await this.confirmUpload())) return;
-    const read = await this.readChosen(file);
+    const kinds = this.variant === 'acntorderview' ? ACCOUNT_FINAL_REPORT_KINDS : '';
+    const filetype = this.acceptable(file, kinds);
+    if (filetype === null || !(await this.confirmUpload())) return;
+    const read = await this.readChosen(file, filetype);
     // The account view sends the short form, without the record.
     if (read)
       this.send(
@@ -189,7 +193,9 @@ export class OrderDetailStore {
   async uploadinvoicereport(event: Event, order: PreparedOrderDetail): Promise<void> {
     const file = takeChosenFile(event);
     if (!file || !this.canAct(order)) return;
-    const read = await this.readChosen(file);
+    const filetype = this.acceptable(file, '');
+    if (filetype === null) return;
+    const read = await this.readChosen(file, filetype);
     if (read) this.send(this.api.uploadinvoicereportlist(invoiceBody(read, order)));
   }
 
@@ -200,14 +206,20 @@ export class OrderDetailStore {
     );
   }
 
-  /** The file's content and kind, or null (after telling the user) when it cannot be sent. */
-  private async readChosen(file: File): Promise<ReadFile | null> {
-    const check = checkUpload(file, environment.maxUploadBytes);
-    if (!check.ok) {
-      const refusal = uploadRefusal(check.reason, environment.maxUploadBytes);
-      if (refusal) void this.dialogs.notice(refusal);
-      return null;
-    }
+  /**
+   * The file's `filetype` when it may be sent (of a kind the chooser offers, within the size
+   * limit), checked before anything is asked or read; null after telling the user why not.
+   */
+  private acceptable(file: File, accept: string): string | undefined | null {
+    const check = checkUpload(file, environment.maxUploadBytes, accept);
+    if (check.ok) return check.filetype;
+    const refusal = uploadRefusal(check.reason, environment.maxUploadBytes, accept);
+    if (refusal) void this.dialogs.notice(refusal);
+    return null;
+  }
+
+  /** The file's content, or null (after telling the user) when it cannot be read. */
+  private async readChosen(file: File, filetype: string | undefined): Promise<ReadFile | null> {
     let base64: string | null = null;
     try {
       base64 = base64OfDataUrl(await this.reader.read(file));
@@ -218,7 +230,7 @@ export class OrderDetailStore {
       void this.dialogs.notice(UNREADABLE_FILE_MESSAGE);
       return null;
     }
-    return { base64, filetype: check.filetype };
+    return { base64, filetype };
   }
 
   /** Sends an upload under the page's overlay; success reloads the order. */

@@ -374,14 +374,23 @@ describe('OrderdetailsPage', () => {
         },
         UNREADABLE_FILE_MESSAGE,
       ],
-    ])('%s and says so', async (_name, pick, message) => {
+    ])('%s and says so, before any confirmation', async (_name, pick, message) => {
       const t = await atHandover();
       pick(t);
       await t.render();
+      if (message !== UNREADABLE_FILE_MESSAGE) expect(t.dialogs.asked).toEqual([]);
       expect(t.methods()).toEqual(['getorderdetails']);
       expect(t.el.querySelector('app-upload-overlay')).toBeNull();
       expect(t.dialogs.notices).toEqual([message]);
       if (message !== UNREADABLE_FILE_MESSAGE) expect(t.reader.reads).toBe(0);
+    });
+
+    it('every kind of file is offered and taken on this page', async () => {
+      const t = await atHandover();
+      expect(t.choosers().map((c) => c.getAttribute('accept'))).toEqual([null, null, null]);
+      chooseFile(t.chooserIn('app-final-report-slot'), new File(['x'], 'photo.jpg', { type: 'image/jpeg' }));
+      await t.render();
+      expect(t.sent.at(-1)?.method).toBe('UploadlabFinalreport');
     });
 
     it('"cancel" reads nothing and sends nothing', async () => {
