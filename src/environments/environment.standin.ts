@@ -11,4 +11,6 @@ export const environment: AppSettings = {
   paymentRoot: `${origin}/payment/`,
   siteRoot: `${origin}/site/`,
   mapsScriptBase: `${origin}/maps/api/js?`,
+  // the stand-in runs without the outside network: no stills from the video service
+  videoStill: '',
 };
