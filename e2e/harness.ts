@@ -99,6 +99,10 @@ export interface OpenOptions {
   store?: Record<string, string>;
   /** a position the phone reports; without it the position is refused */
   position?: { latitude: number; longitude: number };
+  /** device pixels per CSS pixel (1 unless given) */
+  deviceScaleFactor?: number;
+  /** an address opened before the app, so the browser's back has somewhere to go */
+  from?: string;
 }
 
 /** A phone-sized page with the app loaded. */
@@ -106,6 +110,7 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
     ...(options.position
       ? { geolocation: options.position, permissions: ['geolocation'] }
       : {}),
@@ -121,6 +126,7 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
   opened.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  if (options.from) await page.goto(options.from);
   await page.goto(standin.url);
   return { context, page };
 }

@@ -99,6 +99,12 @@ async function expectNotice(page: Page, message: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** The final-report tile as drawn, in CSS pixels. */
+async function tileSize(view: import('playwright-core').Locator): Promise<{ width: number; height: number }> {
+  const box = await view.locator('app-final-report-slot .slot').boundingBox();
+  return { width: Math.round(box!.width), height: Math.round(box!.height) };
+}
+
 const PDF = (name: string) => ({
   name,
   mimeType: 'application/pdf',
@@ -132,6 +138,7 @@ describe('the road of one order', () => {
     await standin.route('advance', { order_id: booked.id, to: 4 });
     await view.getByText('Smaples Hand Overd', { exact: true }).waitFor();
     await view.locator('app-final-report-slot input[type="file"]').waitFor({ state: 'attached' });
+    expect(await tileSize(view)).toEqual({ width: 95, height: 95 });
 
     const lines = view.locator('app-test-line-card');
     const lineCount = await lines.count();
@@ -154,6 +161,7 @@ describe('the road of one order', () => {
     await expectNotice(page, 'Report Uploaded Successfully..');
     const finalReport = view.locator('app-final-report-slot button', { hasText: 'Download' });
     await finalReport.waitFor();
+    expect(await tileSize(view)).toEqual({ width: 95, height: 95 });
     expect(await opened(page, () => finalReport.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
     await view.locator('button', { hasText: 'Download Quarvel Invoice' }).waitFor();
     expect(await view.locator('input[type="file"]').count()).toBe(0);

@@ -165,7 +165,7 @@ export function publicPictures(): Record<string, Buffer> {
 export function labPicture(n: number): Buffer {
   const colours: Colour[] = [BLUE, [46, 186, 124], [242, 153, 74], [155, 81, 224]];
   const colour = colours[(n - 1) % colours.length];
-  const c = new Canvas(120, 120).fill([240, 244, 250]);
+  const c = new Canvas(120, 120, SHARP).fill([240, 244, 250]);
   c.rect(20, 40, 80, 64, colour).rect(34, 20, 52, 24, colour);
   c.rect(54, 24, 12, 16, WHITE).rect(50, 28, 20, 8, WHITE);
   for (const x of [30, 56, 82]) c.rect(x, 54, 10, 12, WHITE);
