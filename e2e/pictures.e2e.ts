@@ -23,7 +23,9 @@ interface Fit {
 async function fits(pictures: Locator): Promise<Fit[]> {
   await pictures.first().waitFor();
   await expect
-    .poll(() => pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)))
+    .poll(() =>
+      pictures.evaluateAll((all) => all.every((img) => (img as HTMLImageElement).complete)),
+    )
     .toBe(true);
   return pictures.evaluateAll((all) =>
     all.map((el) => {
@@ -32,7 +34,10 @@ async function fits(pictures: Locator): Promise<Fit[]> {
       const parent = img.parentElement!.getBoundingClientRect();
       const dpr = window.devicePixelRatio;
       // object-fit: contain draws the source inside the box at the smaller ratio
-      const ratio = Math.min(img.naturalWidth / (box.width * dpr), img.naturalHeight / (box.height * dpr));
+      const ratio = Math.min(
+        img.naturalWidth / (box.width * dpr),
+        img.naturalHeight / (box.height * dpr),
+      );
       return {
         src: img.getAttribute('src')!,
         sharpness: Math.round(ratio * 100) / 100,
@@ -66,7 +71,10 @@ describe('pictures on a phone with three device pixels per CSS pixel', () => {
     await activePage(page).locator('button.tile', { hasText: 'Profile' }).click();
     await onPage(page, 'page-profile');
     const rows = await fits(activePage(page).locator('.link-row img'));
-    expect(rows.map((r) => r.src)).toEqual(['assets/imgs/profile/info.png', 'assets/imgs/profile/call.png']);
+    expect(rows.map((r) => r.src)).toEqual([
+      'assets/imgs/profile/info.png',
+      'assets/imgs/profile/call.png',
+    ]);
     expect(blurred(rows)).toEqual([]);
   });
 

@@ -19,7 +19,10 @@ function setup(scene: Scene) {
     hasModal: () => scene.modal ?? false,
     dismiss: async () => void done.push('close modal'),
   };
-  const menu = { isOpen: async () => scene.menuOpen ?? false, close: async () => void done.push('close menu') };
+  const menu = {
+    isOpen: async () => scene.menuOpen ?? false,
+    close: async () => void done.push('close menu'),
+  };
   TestBed.configureTestingModule({
     providers: [
       { provide: NavService, useValue: nav },
@@ -30,7 +33,10 @@ function setup(scene: Scene) {
     const el = document.createElement(o.tag) as HTMLElement & Record<string, unknown>;
     el['overlayIndex'] = o.index;
     el['backdropDismiss'] = o.backdropDismiss ?? true;
-    el['dismiss'] = async (_data: unknown, role: string) => (done.push(`dismiss ${o.tag} ${role}`), true);
+    el['dismiss'] = async (_data: unknown, role: string) => (
+      done.push(`dismiss ${o.tag} ${role}`),
+      true
+    );
     if (o.hidden) el.classList.add('overlay-hidden');
     document.body.append(el);
   }
@@ -39,26 +45,70 @@ function setup(scene: Scene) {
 }
 
 afterEach(() => {
-  for (const el of document.body.querySelectorAll('ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, app-upload-overlay')) el.remove();
+  for (const el of document.body.querySelectorAll(
+    'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover, app-upload-overlay',
+  ))
+    el.remove();
 });
 
 describe('BackHandler', () => {
   it.each<[string, Scene, string, string[]]>([
-    ['an alert closes first', { overlays: [{ tag: 'ion-alert', index: 1 }], canGoBack: true }, 'handled', ['dismiss ion-alert backdrop']],
-    ['an action sheet too', { overlays: [{ tag: 'ion-action-sheet', index: 1 }] }, 'handled', ['dismiss ion-action-sheet backdrop']],
     [
-      'the top one of two: the alert over a modal',
-      { overlays: [{ tag: 'ion-modal', index: 1 }, { tag: 'ion-alert', index: 2 }], modal: true },
+      'an alert closes first',
+      { overlays: [{ tag: 'ion-alert', index: 1 }], canGoBack: true },
       'handled',
       ['dismiss ion-alert backdrop'],
     ],
-    ['a loading overlay the user waits on stays', { overlays: [{ tag: 'ion-loading', index: 1 }], canGoBack: true }, 'handled', []],
-    ['an alert that insists on an answer stays', { overlays: [{ tag: 'ion-alert', index: 1, backdropDismiss: false }] }, 'handled', []],
-    ['an overlay still being built is not there yet', { overlays: [{ tag: 'ion-alert', index: 1, hidden: true }], canGoBack: true }, 'handled', ['pop']],
+    [
+      'an action sheet too',
+      { overlays: [{ tag: 'ion-action-sheet', index: 1 }] },
+      'handled',
+      ['dismiss ion-action-sheet backdrop'],
+    ],
+    [
+      'the top one of two: the alert over a modal',
+      {
+        overlays: [
+          { tag: 'ion-modal', index: 1 },
+          { tag: 'ion-alert', index: 2 },
+        ],
+        modal: true,
+      },
+      'handled',
+      ['dismiss ion-alert backdrop'],
+    ],
+    [
+      'a loading overlay the user waits on stays',
+      { overlays: [{ tag: 'ion-loading', index: 1 }], canGoBack: true },
+      'handled',
+      [],
+    ],
+    [
+      'an alert that insists on an answer stays',
+      { overlays: [{ tag: 'ion-alert', index: 1, backdropDismiss: false }] },
+      'handled',
+      [],
+    ],
+    [
+      'an overlay still being built is not there yet',
+      { overlays: [{ tag: 'ion-alert', index: 1, hidden: true }], canGoBack: true },
+      'handled',
+      ['pop'],
+    ],
     ['the upload overlay stays', { upload: true, canGoBack: true }, 'handled', []],
     ['the side menu closes', { menuOpen: true, canGoBack: true }, 'handled', ['close menu']],
-    ['a page pushed inside a modal goes back in the modal', { overlays: [{ tag: 'ion-modal', index: 1 }], modal: true, canGoBack: true }, 'handled', ['pop']],
-    ['a modal at its first page closes', { overlays: [{ tag: 'ion-modal', index: 1 }], modal: true }, 'handled', ['close modal']],
+    [
+      'a page pushed inside a modal goes back in the modal',
+      { overlays: [{ tag: 'ion-modal', index: 1 }], modal: true, canGoBack: true },
+      'handled',
+      ['pop'],
+    ],
+    [
+      'a modal at its first page closes',
+      { overlays: [{ tag: 'ion-modal', index: 1 }], modal: true },
+      'handled',
+      ['close modal'],
+    ],
     ['a pushed page goes back one page', { canGoBack: true }, 'handled', ['pop']],
     ['a root page with nothing open: nothing left in the app', {}, 'root', []],
   ])('%s', async (_name, scene, outcome, done) => {

@@ -4,10 +4,16 @@ import { CapacitorBrowser } from './browser';
 
 describe('CapacitorBrowser in the browser build', () => {
   it('opens every link in a tab of its own, and refuses what is not a web address', async () => {
-    TestBed.configureTestingModule({ providers: [{ provide: Platform, useValue: { is: () => false } }] });
+    TestBed.configureTestingModule({
+      providers: [{ provide: Platform, useValue: { is: () => false } }],
+    });
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const browser = TestBed.inject(CapacitorBrowser);
-    const links = ['https://site.example/a.pdf', 'https://site.example/b.pdf', 'https://site.example/a.pdf'];
+    const links = [
+      'https://site.example/a.pdf',
+      'https://site.example/b.pdf',
+      'https://site.example/a.pdf',
+    ];
     for (const url of links) expect(await browser.open(url)).toBe(true);
     expect(open.mock.calls).toEqual(links.map((url) => [url, '_blank', 'noopener']));
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
