@@ -104,3 +104,40 @@ describe('HistoryBack', () => {
     expect(host.entries.length).toBe(2);
   });
 });
+
+const appListeners = vi.hoisted(() => ({ backButton: [] as (() => void)[] }));
+vi.mock('@capacitor/app', () => ({
+  App: {
+    addListener: async (event: 'backButton', listener: () => void) => {
+      appListeners[event].push(listener);
+      return { remove: async () => undefined };
+    },
+  },
+}));
+
+describe('PlatformBackButton on a phone', () => {
+  it("answers the phone's back button, and leaves the app only on 'root'", async () => {
+    const { TestBed } = await import('@angular/core/testing');
+    const { Platform } = await import('@ionic/angular/platform');
+    const { ChromeBridge } = await import('./status-bar');
+    const { PlatformBackButton } = await import('./back-button');
+    const { FakeChrome } = await import('./testing');
+    const chrome = new FakeChrome();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: Platform, useValue: { is: (name: string) => name === 'capacitor' } },
+        { provide: ChromeBridge, useValue: chrome },
+      ],
+    });
+    const outcomes: BackOutcome[] = ['handled', 'root'];
+    TestBed.inject(PlatformBackButton).listen(async () => outcomes.shift()!);
+    await settle();
+    expect(appListeners.backButton).toHaveLength(1);
+    appListeners.backButton[0]();
+    await settle();
+    expect(chrome.calls).toEqual([]);
+    appListeners.backButton[0]();
+    await settle();
+    expect(chrome.calls).toEqual(['exitApp']);
+  });
+});
