@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AccuracyBridge } from './accuracy';
+import { BackButtonBridge, BackHandlerFn, BackOutcome } from './back-button';
 import { BrowserBridge, isWebAddress } from './browser';
 import { DevicePlatform } from './device-platform';
 import { Fix, PositionBridge } from './position';
@@ -94,6 +95,20 @@ export class FakeChrome extends ChromeBridge {
   }
 }
 
+export class FakeBackButton extends BackButtonBridge {
+  private handler: BackHandlerFn | null = null;
+  readonly outcomes: BackOutcome[] = [];
+  listen(handler: BackHandlerFn): void {
+    this.handler = handler;
+  }
+  /** One press of the back button; what the app made of it. */
+  async press(): Promise<BackOutcome | undefined> {
+    const outcome = await this.handler?.();
+    if (outcome) this.outcomes.push(outcome);
+    return outcome;
+  }
+}
+
 /** The maps library: geocoder, map view and place search in one fake. */
 export class FakeMaps extends MapsBridge implements MapViewBridge {
   loaded = true;
@@ -146,6 +161,7 @@ export interface BridgeFakes {
   browser: FakeBrowser;
   chrome: FakeChrome;
   maps: FakeMaps;
+  back: FakeBackButton;
 }
 
 /** Fresh fakes and the providers that put them in place of the real bridge. */
@@ -158,6 +174,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
     browser: new FakeBrowser(),
     chrome: new FakeChrome(),
     maps: new FakeMaps(),
+    back: new FakeBackButton(),
   };
   return {
     fakes,
@@ -170,6 +187,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
       { provide: ChromeBridge, useValue: fakes.chrome },
       { provide: MapsBridge, useValue: fakes.maps },
       { provide: MapViewBridge, useValue: fakes.maps },
+      { provide: BackButtonBridge, useValue: fakes.back },
     ],
   };
 }
