@@ -10,9 +10,9 @@ export function pageRequests(what: string) {
   const out = new Set<Subscription>();
   inject(DestroyRef).onDestroy(() => out.forEach((s) => s.unsubscribe()));
   return {
-    send(
-      request: Observable<ApiResponse>,
-      next: (reply: ApiResponse) => void,
+    send<T = ApiResponse>(
+      request: Observable<T>,
+      next: (reply: T) => void,
       failed: () => void = () => undefined,
     ): void {
       const sub: Subscription = request.subscribe({

@@ -11,7 +11,7 @@ import { chevronBack, home } from 'ionicons/icons';
 import { NavService } from '../../navigation/nav.service';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import type { LabTest } from '../../rules/booking-cart';
 import { searchTests, toggleSelection } from '../../rules/test-search';
 import { ListRowDirective, VirtualListComponent } from '../virtual-list.component';
@@ -74,7 +74,7 @@ export class TestPickerComponent implements OnInit {
     void this.api.presentLoadingIos();
     this.api.getlabdetails(this.queryBody()).subscribe({
       next: (reply) => {
-        const list = reply.status === 200 ? recordList<LabTest>(reply.data) : [];
+        const list = isOk(reply.status) ? recordList<LabTest>(reply.data) : [];
         this.gettestlistdata.set(list);
         this.gettestlistdataarr.set(list.length);
         void this.api.loading.dismiss();

@@ -368,7 +368,8 @@ describe('MannualordersPage answers and failures', () => {
     o.store.set('cartdtls', '[]');
     const body = await pay(o);
     expect(body).not.toBeNull();
-    lastOrder!.flush({ status: 200, data: [{ id: 99 }] });
+    // the status as text counts as success too
+    lastOrder!.flush({ status: '200', data: [{ id: 99 }] });
     await o.redraw();
     await o.redraw();
     expect(o.alerts.at(-1)).toBe('Request Successfully Submitted');

@@ -28,7 +28,7 @@ import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse, firstRecord, recordList } from '../../providers/api-response';
+import { ApiResponse, firstRecord, isOk, recordList } from '../../providers/api-response';
 import { AccuracyBridge } from '../../providers/bridge/accuracy';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { DevicePlatform } from '../../providers/bridge/device-platform';
@@ -255,7 +255,7 @@ export class MannualordersPage {
 
   getlocationsdata(): void {
     this.requests.send(this.api.getlocationsdata(), (reply) => {
-      if (reply.status !== 200) return;
+      if (!isOk(reply.status)) return;
       const list = recordList<LocationRecord>(reply.data);
       this.locationsdetaildatta.set(list);
       const stored = this.store.get('location_id');
@@ -284,7 +284,7 @@ export class MannualordersPage {
       if (gen !== this.locationGen) return;
       const labs = recordList<LabRecord>(reply.data);
       labs.forEach((lab, i) => (lab.i = i + 1));
-      if (reply.status === 200) this.labsdetaildatta.set(labs);
+      if (isOk(reply.status)) this.labsdetaildatta.set(labs);
     });
   }
 
@@ -301,14 +301,14 @@ export class MannualordersPage {
     this.getcouponcodelist(lab.id, gen);
     this.getcartInfodata();
     this.sendBehindOverlay(this.api.getlabdetails(this.testQuery(lab)), (reply) => {
-      if (gen === this.labGen && reply.status === 200)
+      if (gen === this.labGen && isOk(reply.status))
         this.gettestlistdata.set(recordList<LabTest>(reply.data));
     });
     const locationId = this.location_id()?.id ?? null;
     this.requests.send(
       this.api.getlabcombolist({ location_id: locationId, lab_id: lab.id }),
       (reply) => {
-        if (gen === this.labGen && reply.status === 200)
+        if (gen === this.labGen && isOk(reply.status))
           this.lab_combolist.set(recordList<LabCombo>(reply.data));
       },
     );
@@ -384,7 +384,7 @@ export class MannualordersPage {
     this.requests.send(
       this.api.getdoctorprofiledata({ doctor_id: this.store.get('doctor_id') }),
       (reply) => {
-        const first = reply.status === 200 ? firstRecord(reply.data) : null;
+        const first = isOk(reply.status) ? firstRecord(reply.data) : null;
         if (first) this.profiledata.set(first);
       },
     );
@@ -392,7 +392,7 @@ export class MannualordersPage {
 
   getlocationlist(): void {
     this.requests.send(this.api.getserviceaviliblelocations(), (reply) => {
-      if (reply.status === 200) this.servicelocations.set(recordList(reply.data));
+      if (isOk(reply.status)) this.servicelocations.set(recordList(reply.data));
     });
   }
 
@@ -402,7 +402,7 @@ export class MannualordersPage {
   getcartInfodata(): void {
     const body = { latitude: this.store.get('latitude'), longitude: this.store.get('longitude') };
     this.requests.send(this.api.getserviceloactionId(body), (reply) => {
-      const place = reply.status === 200 ? firstRecord(reply.data) : null;
+      const place = isOk(reply.status) ? firstRecord(reply.data) : null;
       if (!place) return;
       this.razorpay_datls.set(place);
       this.getotheractivitiesdata();
@@ -428,7 +428,7 @@ export class MannualordersPage {
 
   getotheractivitiesdata(): void {
     this.requests.send(this.api.getotheractivitiesdetails(), (reply) => {
-      const record = reply.status === 200 ? firstRecord(reply.data) : null;
+      const record = isOk(reply.status) ? firstRecord(reply.data) : null;
       if (record) this.otherdata.set(record);
     });
   }
@@ -450,7 +450,7 @@ export class MannualordersPage {
   getcouponcodelist(labId: unknown, gen = this.labGen): void {
     const body = { location_id: this.location_id()?.id ?? null, lab_id: labId };
     this.requests.send(this.api.getcoupencodes(body), (reply) => {
-      if (gen === this.labGen && reply.status === 200)
+      if (gen === this.labGen && isOk(reply.status))
         this.totalcouponcodes.set(recordList<CouponRecord>(reply.data));
     });
   }
@@ -558,7 +558,7 @@ export class MannualordersPage {
     this.requests.send(
       this.api.submitt_phleboorder2(body),
       (reply) => {
-        if (reply.status !== 200) {
+        if (!isOk(reply.status)) {
           failed();
           return;
         }
@@ -587,7 +587,7 @@ export class MannualordersPage {
       this.api.NodekitPay(text),
       (reply) => {
         this.store.set('payment_ref_id', reference);
-        const id = (reply as unknown as { randormnumber?: unknown }).randormnumber;
+        const id = reply.randormnumber;
         const url = new URL(`${environment.siteRoot}ccavenue_payment/phlebo_ccavenuepayment.php`);
         url.searchParams.set('paymentid', String(id ?? ''));
         void this.browser.open(url.toString());

@@ -14,6 +14,7 @@ import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
+import { isOk, statusCode } from '../../providers/api-response';
 
 export interface RegistrationFields {
   user_name: string;
@@ -88,14 +89,14 @@ export class ModalpagePage {
     };
     this.api.registerdetails(body).subscribe({
       next: (reply) => {
-        if (reply.status === 200) {
+        if (isOk(reply.status)) {
           this.signup.settle('user_name', 'usr_phone', 'usr_email', 'gender');
           void this.dialogs.notice('Successfully Registration, Please Login');
           void this.closemodal();
-        } else if (reply.status === 300) {
+        } else if (statusCode(reply.status) === 300) {
           void this.dialogs.notice('You have already registered, Please Login');
           void this.closemodal();
-        } else if (reply.status === 601) {
+        } else if (statusCode(reply.status) === 601) {
           void this.dialogs.notice(errorsText(reply.errors));
         } else {
           void this.dialogs.notice('Unable to access the requested, Please Contact to Support');

@@ -16,7 +16,7 @@ import { TestModeChoiceComponent } from '../../blocks/booking/test-mode-choice.c
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import type { LabCombo, LabRecord, LabTest } from '../../rules/booking-cart';
 import { addPricedTests, type PriceLine } from '../../rules/price-table';
 
@@ -76,8 +76,7 @@ export class PricecalculationPage {
 
   getlocationsdata(): void {
     this.requests.send(this.api.getlocationsdata(), (reply) => {
-      if (reply.status === 200)
-        this.locationsdetaildatta.set(recordList<LocationRecord>(reply.data));
+      if (isOk(reply.status)) this.locationsdetaildatta.set(recordList<LocationRecord>(reply.data));
     });
   }
 
@@ -94,7 +93,7 @@ export class PricecalculationPage {
         if (gen !== this.locationGen) return;
         const labs = recordList<LabRecord>(reply.data);
         labs.forEach((lab, i) => (lab.i = i + 1));
-        if (reply.status === 200) this.labsdetaildatta.set(labs);
+        if (isOk(reply.status)) this.labsdetaildatta.set(labs);
         if (labs.length === 0) void this.dialogs.notice('No Labs Assign to Location');
       },
       done,
@@ -113,7 +112,7 @@ export class PricecalculationPage {
     this.requests.send(
       this.api.getlabcombolist({ location_id: this.loc_id() ?? null, lab_id: lab.id }),
       (reply) => {
-        if (gen === this.labGen && reply.status === 200)
+        if (gen === this.labGen && isOk(reply.status))
           this.lab_combolist.set(recordList<LabCombo>(reply.data));
       },
     );
