@@ -169,7 +169,6 @@ const RULES: Record<string, readonly Rule[]> = {
   submitt_phleboorder2: [{ booking: 'entry_by' }],
   // the booking pages' catalogue reads: any signed-in user may browse them
   getlabsdata: [{ signedIn: true }],
-  getlabdetails: [{ signedIn: true }],
   getlabcombolist: [{ signedIn: true }],
   getcombotestlist: [{ signedIn: true }],
   getcoupencodes: [{ signedIn: true }],
