@@ -41,7 +41,7 @@ async function notice(page: Page, message: string): Promise<void> {
 async function pick(page: Page, select: string, entry: string): Promise<void> {
   const box = booking(page).locator(select);
   await box.locator('button.choice').click();
-  await box.getByRole('option').filter({ hasText: entry }).locator('button').click();
+  await box.getByRole('option').filter({ hasText: entry }).click();
 }
 
 /** Location line, lab, then the address saved and the patient entered. */
@@ -230,12 +230,7 @@ describe('price calculator and registration', () => {
     const calc = activePage(page).and(page.locator('page-pricecalculation'));
     const choose = async (select: string, entry: string) => {
       await calc.locator(select).locator('button.choice').click();
-      await calc
-        .locator(select)
-        .getByRole('option')
-        .filter({ hasText: entry })
-        .locator('button')
-        .click();
+      await calc.locator(select).getByRole('option').filter({ hasText: entry }).click();
     };
     await choose('app-search-select.location-select', 'Hyderabad');
     await calc.locator('app-search-select.lab-select button.choice').waitFor();

@@ -28,15 +28,20 @@ let nextId = 0;
         [value]="filter()"
         (input)="filter.set($any($event.target).value)"
       />
-      <ul class="entries" role="listbox" [attr.aria-label]="label()">
+      <div class="entries" role="listbox" [attr.aria-label]="label()">
         @for (item of matches(); track $index) {
-          <li role="option" [attr.aria-selected]="item === value()">
-            <button type="button" (click)="pick(item)">{{ text(item) }}</button>
-          </li>
+          <button
+            type="button"
+            role="option"
+            [attr.aria-selected]="item === value()"
+            (click)="pick(item)"
+          >
+            {{ text(item) }}
+          </button>
         } @empty {
-          <li class="none">No match</li>
+          <p class="none">No match</p>
         }
-      </ul>
+      </div>
     }
   `,
   styleUrl: './booking-blocks.scss',
