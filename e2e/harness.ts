@@ -99,6 +99,8 @@ export interface OpenOptions {
   store?: Record<string, string>;
   /** a position the phone reports; without it the position is refused */
   position?: { latitude: number; longitude: number };
+  /** the phone's time zone, e.g. "Asia/Kolkata"; the machine's own when absent */
+  timezoneId?: string;
 }
 
 /** A phone-sized page with the app loaded. */
@@ -106,6 +108,7 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     ...(options.position
       ? { geolocation: options.position, permissions: ['geolocation'] }
       : {}),
