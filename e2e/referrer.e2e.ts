@@ -108,7 +108,11 @@ describe("doctor's home", () => {
     const ongoing = consultationCard(page, chosen.consultancy_no);
     await ongoing.waitFor();
     await ongoing.locator('button', { hasText: 'View Details' }).click();
-    await ongoing.getByText('PATIENT INFO').waitFor();
+    // the details come in the rows below the card
+    await activePage(page)
+      .locator('app-consultation-card .patient')
+      .getByText('PATIENT INFO')
+      .waitFor();
     await ongoing.locator('button', { hasText: 'Consultancy Done' }).click();
     await dismissAlert(page, 'Successfully Accepted');
     await expect.poll(() => consultationCard(page, chosen.consultancy_no).count()).toBe(0);
@@ -140,7 +144,7 @@ describe("doctor's home", () => {
       .locator('app-consultation-card')
       .filter({ hasText: 'Arvind Patil' });
     await withPicture.locator('button', { hasText: 'View Details' }).click();
-    const picture = withPicture.locator('.prescription img');
+    const picture = activePage(page).locator('app-consultation-card .prescription img');
     await picture.waitFor();
     await expect
       .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))

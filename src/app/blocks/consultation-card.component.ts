@@ -1,12 +1,21 @@
 import { Component, computed, input, output } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { consultationCard, ConsultationLabels, ConsultationRequest } from '../rules/consultation';
+import {
+  consultationCard,
+  ConsultationLabels,
+  ConsultationRequest,
+  ConsultationRowPart,
+} from '../rules/consultation';
 import { SlotBoxComponent } from './slot-box.component';
 
+/** The height of every consultation row with its gap: virtual lists place the rows by it. */
+export const CONSULTATION_ROW_HEIGHT = 200;
+
 /**
- * One consultation request: its lines, the slot box, "View Details" / "Hide Details" and the
- * page's action button, and while expanded the patient and payment details. The page keeps
- * which card is expanded (by position) and what the action does.
+ * One row of a consultation list: the card (its lines, the slot box, "View Details" /
+ * "Hide Details" and the page's action button), or, below an expanded card, the patient details
+ * or the prescription and payment details. The page keeps which card is expanded (by position)
+ * and what the action does.
  */
 @Component({
   selector: 'app-consultation-card',
@@ -17,6 +26,7 @@ import { SlotBoxComponent } from './slot-box.component';
 export class ConsultationCardComponent {
   /** a prepared record (`schedule_time` already in 12-hour text) */
   readonly record = input.required<ConsultationRequest>();
+  readonly part = input<ConsultationRowPart>('card');
   readonly labels = input<ConsultationLabels>('home');
   /** the slot's date taken in UTC (the home page's New Requests tab) or in the device's zone */
   readonly slotDate = input<'date' | 'date-utc'>('date');

@@ -1,10 +1,11 @@
 import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../navigation/nav.service';
+import { listLoader } from './list-loader';
 import { ReferrerTitleBarComponent } from './referrer-title-bar.component';
+import { ListRowDirective, VirtualListComponent } from './virtual-list.component';
 import { ApiProvider } from '../providers/api.provider';
 import { LocalStore } from '../providers/local-store';
-import { Notice } from '../providers/notice';
 import {
   SETTLEMENT_FORMS,
   SettlementKind,
@@ -15,6 +16,9 @@ import {
   settlementTotals,
   wholeAmountText,
 } from '../rules/settlement';
+
+/** The height of one line's row with its rule: virtual lists place the rows by it. */
+export const SETTLEMENT_LINE_HEIGHT = 100;
 
 export const SETTLEMENT_LOAD_FAILED = 'The settlement did not load. Please try again.';
 
@@ -27,7 +31,7 @@ const LINES = 'lines';
  */
 @Component({
   selector: 'app-settlement-page',
-  imports: [IonContent, ReferrerTitleBarComponent],
+  imports: [IonContent, ReferrerTitleBarComponent, VirtualListComponent, ListRowDirective],
   templateUrl: './settlement-page.component.html',
   styleUrl: './settlement-page.component.scss',
 })
@@ -35,26 +39,38 @@ export class SettlementPageComponent implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly notice = inject(Notice);
 
   readonly kind = input.required<SettlementKind>();
   protected readonly form = computed(() => SETTLEMENT_FORMS[this.kind()]);
 
-  readonly doctor_order_list = signal<SettlementRecord[]>([]);
   readonly doctor_list = signal<SettlementRecord[]>([]);
-  readonly showcard = signal(false);
+  // A failed load is told, not shown as "No Data Found": that would claim nothing was earned.
+  private readonly list = listLoader<SettlementRecord>({
+    prepare: (data) => {
+      const { lines, totals } = settlementLists(data);
+      this.doctor_list.set(totals);
+      return lines;
+    },
+    failedMessage: SETTLEMENT_LOAD_FAILED,
+    what: 'settlement',
+  });
+  readonly doctor_order_list = this.list.rows;
+  readonly showcard = computed(() => this.doctor_order_list().length > 0);
   readonly shownGroup = signal<string | null>(null);
   protected readonly totals = computed(() =>
     settlementTotals(this.kind(), this.doctor_order_list(), this.doctor_list()),
   );
-  /** each line's texts worked out once per answer */
+  /** each line's texts worked out once per answer; no rows while the list is closed */
   protected readonly lineViews = computed<{ line: SettlementRecord; view: SettlementLineView }[]>(
     () =>
-      this.doctor_order_list().map((line, i) => ({
-        line,
-        view: settlementLineView(this.kind(), line, i),
-      })),
+      this.isGroupShown(LINES)
+        ? this.doctor_order_list().map((line, i) => ({
+            line,
+            view: settlementLineView(this.kind(), line, i),
+          }))
+        : [],
   );
+  protected readonly lineHeight = SETTLEMENT_LINE_HEIGHT;
   protected readonly amount = wholeAmountText;
   protected readonly group = LINES;
 
@@ -62,21 +78,10 @@ export class SettlementPageComponent implements OnInit {
     this.load();
   }
 
-  /** The one load of the page; the answer's lists are read whatever its status. */
+  /** The one load of the page, when it is made. */
   load(): void {
     const method = this.form().load;
-    this.api[method]({ doctor_id: this.store.get('doctor_id') }).subscribe({
-      next: (reply) => {
-        const { lines, totals } = settlementLists(reply.data);
-        this.doctor_order_list.set(lines);
-        this.doctor_list.set(totals);
-        if (lines.length > 0) this.showcard.set(true);
-      },
-      error: (error: unknown) => {
-        console.error('settlement did not load', error);
-        void this.notice.say(SETTLEMENT_LOAD_FAILED);
-      },
-    });
+    this.list.load(this.api[method]({ doctor_id: this.store.get('doctor_id') }));
   }
 
   toggleGroup(group: string): void {

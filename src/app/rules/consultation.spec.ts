@@ -1,5 +1,6 @@
 import {
   consultationCard,
+  consultationRows,
   consultationStatusLabel,
   ConsultationLabels,
   paymentStatusLabel,
@@ -138,5 +139,21 @@ describe('prepareConsultations', () => {
 
   it.each([[null], [{}], ['[]'], [undefined]])('a reply of %j gives no rows', (data) => {
     expect(prepareConsultations(data)).toEqual([]);
+  });
+});
+
+describe('consultationRows', () => {
+  const rows = (records: string[], shown: number | null) =>
+    consultationRows(records, shown).map((r) => `${r.record}${r.position}:${r.part}`);
+
+  it.each<[string[], number | null, string[]]>([
+    [['a', 'b'], null, ['a0:card', 'b1:card']],
+    [['a', 'b', 'c'], 1, ['a0:card', 'b1:card', 'b1:patient', 'b1:payment', 'c2:card']],
+    [['a'], 0, ['a0:card', 'a0:patient', 'a0:payment']],
+    // a position the list no longer has expands nothing
+    [['a', 'b'], 4, ['a0:card', 'b1:card']],
+    [[], 0, []],
+  ])('%j with %j expanded', (records, shown, expected) => {
+    expect(rows(records, shown)).toEqual(expected);
   });
 });

@@ -4,7 +4,7 @@
  */
 import { recordList } from '../providers/api-response';
 import { dateText } from './dates';
-import { SlotBoxView, slotBox } from './order-card';
+import { CARD_TEXT_LIMIT, SlotBoxView, slotBox } from './order-card';
 import { rewriteTimes } from './twelve-hour-time';
 import { newestFirst, toNumber } from './values';
 
@@ -74,8 +74,11 @@ export function prescriptionAddress(value: unknown, siteRoot: string): string | 
   }
 }
 
+/** A field as one card line shows it, cut first: a text of megabytes would stall the page. */
 const shown = (value: unknown): string =>
-  value === null || value === undefined || typeof value === 'object' ? '' : String(value);
+  value === null || value === undefined || typeof value === 'object'
+    ? ''
+    : String(value).slice(0, CARD_TEXT_LIMIT);
 
 export interface ConsultationCardView {
   heading: string;
@@ -119,5 +122,30 @@ export function consultationCard(
 export function prepareConsultations(data: unknown): ConsultationRequest[] {
   return newestFirst(recordList<ConsultationRequest>(data)).map((r) =>
     rewriteTimes(r, ['schedule_time']),
+  );
+}
+
+/**
+ * A consultation in a list of fixed-height rows: its card, and while it is the expanded one its
+ * details in two more rows (the patient, then the prescription and payment).
+ */
+export type ConsultationRowPart = 'card' | 'patient' | 'payment';
+
+export interface ConsultationRow<T> {
+  readonly record: T;
+  /** the card's position in the list, from 0 */
+  readonly position: number;
+  readonly part: ConsultationRowPart;
+}
+
+/** The rows of a list with the card at `shown` expanded (none when no card has that position). */
+export function consultationRows<T>(
+  records: readonly T[],
+  shown: number | null,
+): ConsultationRow<T>[] {
+  return records.flatMap((record, position) =>
+    position === shown
+      ? (['card', 'patient', 'payment'] as const).map((part) => ({ record, position, part }))
+      : [{ record, position, part: 'card' as const }],
   );
 }

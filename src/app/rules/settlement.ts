@@ -3,6 +3,7 @@
  * the table below; the summary card's figures are summed from whole rupees.
  */
 import { dateText } from './dates';
+import { CARD_TEXT_LIMIT } from './order-card';
 import { moneyText, NBSP } from './money-text';
 import { isRecord } from './values';
 
@@ -96,8 +97,11 @@ export interface SettlementLineView {
   amount: string;
 }
 
+/** A field as one card line shows it, cut first: a text of megabytes would stall the page. */
 const shown = (value: unknown): string =>
-  value === null || value === undefined || typeof value === 'object' ? '' : String(value);
+  value === null || value === undefined || typeof value === 'object'
+    ? ''
+    : String(value).slice(0, CARD_TEXT_LIMIT);
 
 export function settlementLineView(
   kind: SettlementKind,

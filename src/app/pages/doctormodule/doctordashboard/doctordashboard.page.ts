@@ -14,19 +14,29 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { BottomBarComponent } from '../../../blocks/bottom-bar.component';
-import { ConsultationCardComponent } from '../../../blocks/consultation-card.component';
-import { OrderCardComponent } from '../../../blocks/order-card.component';
+import {
+  CONSULTATION_ROW_HEIGHT,
+  ConsultationCardComponent,
+} from '../../../blocks/consultation-card.component';
+import { listLoader } from '../../../blocks/list-loader';
+import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../../blocks/order-card.component';
 import { ReferrerTitleBarComponent } from '../../../blocks/referrer-title-bar.component';
 import { ReferrerHomeBarComponent } from '../../../blocks/referrer-home-bar.component';
 import { SkeletonListComponent } from '../../../blocks/skeleton-list.component';
+import { ListRowDirective, VirtualListComponent } from '../../../blocks/virtual-list.component';
 import { NavService } from '../../../navigation/nav.service';
 import { ApiProvider } from '../../../providers/api.provider';
-import { ApiResponse, firstRecord, recordList } from '../../../providers/api-response';
+import { firstRecord, recordList } from '../../../providers/api-response';
 import { BrowserBridge } from '../../../providers/bridge/browser';
 import { LocalStore } from '../../../providers/local-store';
 import { Notice } from '../../../providers/notice';
 import { LoginRecord } from '../../../providers/records';
-import { ConsultationRequest, prepareConsultations } from '../../../rules/consultation';
+import {
+  ConsultationRequest,
+  ConsultationRow,
+  consultationRows,
+  prepareConsultations,
+} from '../../../rules/consultation';
 import { ContactRecord, greetingChatAddress } from '../../../rules/contact-links';
 import { requestDate } from '../../../rules/dates';
 import { prepareOrderSummary } from '../../../rules/order-prepare';
@@ -71,6 +81,8 @@ export const ORDERS_FAILED = 'The test orders did not load. Please try again.';
     BottomBarComponent,
     ReferrerHomeBarComponent,
     ReferrerTitleBarComponent,
+    VirtualListComponent,
+    ListRowDirective,
   ],
   templateUrl: './doctordashboard.page.html',
   styleUrl: './doctordashboard.page.scss',
@@ -87,8 +99,6 @@ export class DoctordashboardPage implements OnDestroy {
   protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   readonly lab = signal<DashboardTab>('Appoinment');
-  readonly bookingsreport = signal<ConsultationRequest[]>([]);
-  readonly requests = signal<PreparedOrderSummary[]>([]);
   readonly skeletonarray = skeletonArray();
   readonly shownGroup = signal<number | null>(null);
   readonly activeMenu = signal<OrderSummary | null>(null);
@@ -101,17 +111,36 @@ export class DoctordashboardPage implements OnDestroy {
 
   protected readonly view = referrerKindOf(this.profiledata?.doct_agt_ind);
   protected readonly barOrder = barOrderFor('DoctordashboardPage', this.profiledata?.doct_agt_ind);
+  protected readonly consultationRowHeight = CONSULTATION_ROW_HEIGHT;
+  protected readonly orderCardHeight = ORDER_CARD_HEIGHT;
 
-  /** each list has its own placeholder rows, so one list's answer never hides the other's wait */
-  readonly appointmentsLoading = signal(false);
-  readonly ordersLoading = signal(false);
+  // Each list loads on its own: the latest request of a list wins, and one list's answer never
+  // hides the placeholder rows of the other.
+  private readonly appointments = listLoader<ConsultationRequest>({
+    prepare: prepareConsultations,
+    failedMessage: APPOINTMENTS_FAILED,
+    what: 'appointment search',
+  });
+  private readonly orders = listLoader<PreparedOrderSummary>({
+    prepare: (data) => newestFirst(recordList<OrderSummary>(data)).map(prepareOrderSummary),
+    failedMessage: ORDERS_FAILED,
+    what: 'test order list',
+  });
+  readonly bookingsreport = this.appointments.rows;
+  readonly requests = this.orders.rows;
+  readonly appointmentsLoading = this.appointments.loading;
+  readonly ordersLoading = this.orders.loading;
   readonly skeletonloader = computed(() => this.appointmentsLoading() || this.ordersLoading());
+  protected readonly noAppointments = this.appointments.empty;
+  protected readonly noOrders = this.orders.empty;
+  protected readonly consultationList = computed(() =>
+    consultationRows(this.bookingsreport(), this.shownGroup()),
+  );
+  protected readonly trackRow = (_: number, row: ConsultationRow<ConsultationRequest>) =>
+    `${row.position}:${row.part}`;
 
   protected readonly canSearch = computed(() => this.from_date() !== '' && this.to_date() !== '');
 
-  // A newer request of the same list replaces an older one: a late answer never overwrites.
-  private appointments?: Subscription;
-  private orders?: Subscription;
   private chat?: Subscription;
 
   constructor() {
@@ -120,8 +149,6 @@ export class DoctordashboardPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.appointments?.unsubscribe();
-    this.orders?.unsubscribe();
     this.chat?.unsubscribe();
   }
 
@@ -140,31 +167,21 @@ export class DoctordashboardPage implements OnDestroy {
   }
 
   sarchdashboarddata(from: string, to: string, bookingstatus: '2' | 2): void {
-    this.appointmentsLoading.set(true);
-    this.appointments?.unsubscribe();
-    this.appointments = this.api
-      .getdoctorbookingsdatalist({
+    this.appointments.load(
+      this.api.getdoctorbookingsdatalist({
         location_id: this.store.get('location_id'),
         bookingstatus,
         from_date: from,
         to_date: to,
         doctor_id: this.store.get('doctor_id'),
-      })
-      .subscribe({
-        next: (reply) => this.showAppointments(reply),
-        error: (error: unknown) => this.appointmentsFailed(error),
-      });
+      }),
+    );
   }
 
   getbookingsdata(order_from: 0 | 5): void {
-    this.ordersLoading.set(true);
-    this.orders?.unsubscribe();
-    this.orders = this.api
-      .getdoctorrequestreport({ doctor_id: this.store.get('doctor_id'), order_from })
-      .subscribe({
-        next: (reply) => this.showOrders(reply),
-        error: (error: unknown) => this.ordersFailed(error),
-      });
+    this.orders.load(
+      this.api.getdoctorrequestreport({ doctor_id: this.store.get('doctor_id'), order_from }),
+    );
   }
 
   toggleGroup(position: number): void {
@@ -201,53 +218,5 @@ export class DoctordashboardPage implements OnDestroy {
       },
       error: () => void this.notice.say('The chat is not available right now.'),
     });
-  }
-
-  private showAppointments(reply: ApiResponse): void {
-    this.appointments = undefined;
-    if (reply.status === 300) {
-      this.bookingsreport.set([]);
-    } else if (reply.status === 200) {
-      this.bookingsreport.set(prepareConsultations(reply.data));
-    } else {
-      this.appointmentsFailed(`status ${reply.status}`);
-      return;
-    }
-    this.appointmentsLoading.set(false);
-  }
-
-  private appointmentsFailed(reason: unknown): void {
-    this.appointments = undefined;
-    console.error('appointments did not load', reason);
-    this.appointmentsLoading.set(false);
-    // an agent's view never shows appointments, so it is not told when they fail
-    if (this.view === 'doctor') void this.notice.say(APPOINTMENTS_FAILED);
-  }
-
-  private showOrders(reply: ApiResponse): void {
-    this.orders = undefined;
-    if (reply.status === 300) {
-      this.requests.set([]);
-    } else if (reply.status === 200) {
-      try {
-        this.requests.set(
-          newestFirst(recordList<OrderSummary>(reply.data)).map(prepareOrderSummary),
-        );
-      } catch (error) {
-        this.ordersFailed(error);
-        return;
-      }
-    } else {
-      this.ordersFailed(`status ${reply.status}`);
-      return;
-    }
-    this.ordersLoading.set(false);
-  }
-
-  private ordersFailed(reason: unknown): void {
-    this.orders = undefined;
-    console.error('test orders did not load', reason);
-    this.ordersLoading.set(false);
-    void this.notice.say(ORDERS_FAILED);
   }
 }

@@ -1,22 +1,30 @@
-import { Component, inject, OnDestroy, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
 import { BottomBarComponent } from '../../../blocks/bottom-bar.component';
-import { ConsultationCardComponent } from '../../../blocks/consultation-card.component';
+import {
+  CONSULTATION_ROW_HEIGHT,
+  ConsultationCardComponent,
+} from '../../../blocks/consultation-card.component';
+import { listLoader } from '../../../blocks/list-loader';
 import { ReferrerHomeBarComponent } from '../../../blocks/referrer-home-bar.component';
 import { SkeletonListComponent } from '../../../blocks/skeleton-list.component';
+import { ListRowDirective, VirtualListComponent } from '../../../blocks/virtual-list.component';
 import { SideMenuService } from '../../../navigation/side-menu.service';
 import { ApiProvider } from '../../../providers/api.provider';
-import { ApiResponse, firstRecord } from '../../../providers/api-response';
+import { firstRecord } from '../../../providers/api-response';
 import { BrowserBridge } from '../../../providers/bridge/browser';
 import { LocalStore } from '../../../providers/local-store';
-import { Notice } from '../../../providers/notice';
-import { ConsultationRequest, prepareConsultations } from '../../../rules/consultation';
+import {
+  ConsultationRequest,
+  ConsultationRow,
+  consultationRows,
+  prepareConsultations,
+} from '../../../rules/consultation';
 import { ContactRecord, greetingChatAddress } from '../../../rules/contact-links';
 import { skeletonArray } from '../../../rules/skeleton-list';
 import { ConsultationChange, RequestStatus } from '../consultation-change';
@@ -35,6 +43,12 @@ export const CONSULTATION_TABS: readonly {
 
 export const LOAD_FAILED = 'The consultations did not load. Please try again.';
 
+/** A consultation with the tab it was listed in. */
+interface Listed {
+  record: ConsultationRequest;
+  tab: BookingStatus;
+}
+
 /** The doctor's root page: consultation requests in two tabs, accepted and marked done here. */
 @Component({
   selector: 'page-doctorhome',
@@ -48,36 +62,47 @@ export const LOAD_FAILED = 'The consultations did not load. Please try again.';
     ConsultationCardComponent,
     BottomBarComponent,
     ReferrerHomeBarComponent,
+    VirtualListComponent,
+    ListRowDirective,
   ],
   templateUrl: './doctorhome.page.html',
   styleUrl: './doctorhome.page.scss',
 })
-export class DoctorhomePage implements OnDestroy {
+export class DoctorhomePage {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly browser = inject(BrowserBridge);
   private readonly change = inject(ConsultationChange);
-  private readonly notice = inject(Notice);
 
   protected readonly tabs = CONSULTATION_TABS;
+  protected readonly rowHeight = CONSULTATION_ROW_HEIGHT;
   protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   readonly lab = signal<'new' | 'ongoing'>('new');
-  readonly bookingsreport = signal<ConsultationRequest[]>([]);
-  readonly skeletonloader = signal(false);
-  readonly skeletonarray = skeletonArray();
-  readonly errorMessage = signal(false);
   readonly shownGroup = signal<number | null>(null);
   readonly otherdata = signal<ContactRecord | null>(null);
-  /**
-   * The tab the cards on screen were loaded for. Until the other tab's reply has come they keep
-   * their own tab's button, so a tap never accepts an ongoing request or closes a new one.
-   */
-  readonly listed = signal<BookingStatus>(0);
+  readonly skeletonarray = skeletonArray();
+
+  /** the tab of the load still out; the reply of an earlier one never counts */
+  private requested: BookingStatus = 0;
+  // A card keeps the button of the tab it was listed in until the other tab's list has come, so
+  // a tap never accepts an ongoing request or closes a new one.
+  private readonly list = listLoader<Listed>({
+    prepare: (data) => {
+      const tab = this.requested;
+      return prepareConsultations(data).map((record) => ({ record, tab }));
+    },
+    failedMessage: LOAD_FAILED,
+    what: 'consultation list',
+  });
+  readonly bookingsreport = computed(() => this.list.rows().map((l) => l.record));
+  readonly skeletonloader = this.list.loading;
+  readonly errorMessage = this.list.empty;
+  protected readonly rows = computed(() => consultationRows(this.list.rows(), this.shownGroup()));
+  protected readonly trackRow = (_: number, row: ConsultationRow<Listed>) =>
+    `${row.position}:${row.part}`;
 
   private firstShown = false;
-  /** the list request still awaited; a reply to an earlier one (maybe of the other tab) is dropped */
-  private listing?: Subscription;
 
   constructor() {
     void inject(SideMenuService).disable();
@@ -90,34 +115,30 @@ export class DoctorhomePage implements OnDestroy {
     this.getbookingsdata(0);
   }
 
-  ngOnDestroy(): void {
-    this.listing?.unsubscribe();
-  }
-
   protected tapTab(tab: (typeof CONSULTATION_TABS)[number]): void {
     this.lab.set(tab.lab);
     this.getbookingsdata(tab.code);
   }
 
   getbookingsdata(bookingstatus: BookingStatus): void {
-    this.skeletonloader.set(true);
-    this.listing?.unsubscribe();
-    this.listing = this.api
-      .getconsultancylist({
+    this.requested = bookingstatus;
+    this.list.load(
+      this.api.getconsultancylist({
         location_id: this.store.get('location_id'),
         bookingstatus,
         doctor_id: this.store.get('doctor_id'),
-      })
-      .subscribe({
-        next: (reply) => this.showList(bookingstatus, reply),
-        error: (error: unknown) => this.listFailed(error),
-      });
+      }),
+    );
   }
 
   acpectbookingrequest(record: ConsultationRequest, requeststatus: RequestStatus): void {
     void this.change.run(record, requeststatus).then((done) => {
       if (done) this.getbookingsdata(requeststatus === 2 ? 1 : 0);
     });
+  }
+
+  protected act(listed: Listed): void {
+    this.acpectbookingrequest(listed.record, listed.tab === 0 ? 1 : 2);
   }
 
   toggleGroup(position: number): void {
@@ -152,31 +173,5 @@ export class DoctorhomePage implements OnDestroy {
 
   protected tapChat(): void {
     this.gotowhatsapp(this.otherdata()?.whatapp_no);
-  }
-
-  private showList(bookingstatus: BookingStatus, reply: ApiResponse): void {
-    this.listing = undefined;
-    this.listed.set(bookingstatus);
-    if (reply.status === 300) {
-      this.bookingsreport.set([]);
-      this.errorMessage.set(true);
-      this.skeletonloader.set(false);
-      return;
-    }
-    if (reply.status !== 200) {
-      this.listFailed(`status ${reply.status}`);
-      return;
-    }
-    const rows = prepareConsultations(reply.data);
-    this.bookingsreport.set(rows);
-    this.errorMessage.set(rows.length === 0);
-    this.skeletonloader.set(false);
-  }
-
-  private listFailed(reason: unknown): void {
-    this.listing = undefined;
-    console.error('consultations did not load', reason);
-    this.skeletonloader.set(false);
-    void this.notice.say(LOAD_FAILED);
   }
 }
