@@ -24,7 +24,7 @@ export class ReferrerNav {
 
   /** A new More menu over whatever is shown, a More menu included; its result is not used. */
   moreitems(): void {
-    this.nav.openModal('MoreiconsPage', {}, 'address-modal').catch((error: unknown) => {
+    this.nav.openModal('MoreiconsPage', {}, 'address-modal', 'More').catch((error: unknown) => {
       console.error('the More menu did not open', error);
     });
   }

@@ -60,6 +60,8 @@ export class ConsultationChange {
       mode: 'ios',
       message: 'Successfully Accepted',
       buttons: ['OK'],
+      // no header to name the dialog by: it is named by what it says
+      htmlAttributes: { 'aria-label': 'Successfully Accepted' },
     });
     await alert.present();
     await alert.onDidDismiss();
