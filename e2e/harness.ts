@@ -99,16 +99,17 @@ export interface OpenOptions {
   store?: Record<string, string>;
   /** a position the phone reports; without it the position is refused */
   position?: { latitude: number; longitude: number };
-  /** the phone's time zone, e.g. "Asia/Kolkata"; the machine's own when absent */
-  timezoneId?: string;
 }
+
+/** Where the app's users are: a time shown in the wrong zone shows up in the browser tests too. */
+export const PHONE_ZONE = 'Asia/Kolkata';
 
 /** A phone-sized page with the app loaded. */
 export async function openApp(browser: Browser, standin: Standin, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
-    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    timezoneId: PHONE_ZONE,
     ...(options.position
       ? { geolocation: options.position, permissions: ['geolocation'] }
       : {}),

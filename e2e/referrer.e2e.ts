@@ -13,7 +13,6 @@ import {
 
 const doctor = demoAccount('doctor');
 const agent = demoAccount('agent');
-const INDIA = 'Asia/Kolkata';
 
 let standin: Standin;
 let browser: Browser;
@@ -45,7 +44,7 @@ async function catalogue(): Promise<{
 }
 
 async function signedIn(phone: string, title: string): Promise<Page> {
-  const { page } = await openApp(browser, standin, { timezoneId: INDIA });
+  const { page } = await openApp(browser, standin);
   await signIn(page, phone);
   await expectTitle(page, title);
   return page;
@@ -81,14 +80,15 @@ describe("doctor's home", () => {
     await consultationCard(page, chosen.consultancy_no).waitFor();
     const first = await activePage(page).locator('app-consultation-card').first().textContent();
     expect(first).toContain(`Appoinment Id:${chosen.consultancy_no}`);
-    const indianDay = new Intl.DateTimeFormat('en-US', {
-      timeZone: INDIA,
+    // the server's stamp is India's wall clock with a "Z": the day it names, on a phone in India
+    const bookedDay = new Intl.DateTimeFormat('en-US', {
+      timeZone: 'UTC',
       month: 'short',
       day: 'numeric',
       year: 'numeric',
     }).format(new Date(chosen.i_ts));
     expect(await consultationCard(page, chosen.consultancy_no).textContent()).toContain(
-      `Booking Date:${indianDay}`,
+      `Booking Date:${bookedDay}`,
     );
 
     const accepted = page.waitForRequest((r) => r.url().includes('Updatebookingacceptdtls'));

@@ -67,7 +67,6 @@ describe('consultationCard', () => {
   const record = {
     id: 2,
     consultancy_no: 'QVC2612002',
-    // 20:10 on Dec 27 in UTC is Dec 28 in India
     i_ts: '2026-12-27T20:10:00.000Z',
     patient_name: 'Arvind Patil',
     patient_age: 58,
@@ -81,7 +80,7 @@ describe('consultationCard', () => {
     schedule_time: '2:05 PM',
   };
 
-  it('shows the texts, the booking date in the device zone and the slot', () => {
+  it('shows the texts, the booking date as the server stamped it and the slot', () => {
     const card = consultationCard(record, { labels: 'home', slotDate: 'date-utc', siteRoot: SITE });
     expect(card).toMatchObject({
       heading: 'Appoinment Id:QVC2612002',
@@ -94,8 +93,8 @@ describe('consultationCard', () => {
       prescription: null,
       slot: { title: ' slot Time', date: 'Dec 29, 2026', upper: '2:05 ', lower: 'PM' },
     });
-    const offset = new Date('2026-12-27T20:10:00.000Z').getTimezoneOffset();
-    expect(card.bookingDate).toBe(offset <= -230 ? 'Dec 28, 2026' : 'Dec 27, 2026');
+    // 20:10 of India's clock on Dec 27, whatever the phone's zone (tests run in India's)
+    expect(card.bookingDate).toBe('Dec 27, 2026');
   });
 
   it.each<[unknown, boolean, string | null]>([

@@ -104,7 +104,8 @@ export function consultationCard(
 ): ConsultationCardView {
   return {
     heading: `Appoinment Id:${shown(record.consultancy_no)}`,
-    bookingDate: dateText(record.i_ts),
+    // the server stamps India's wall-clock time with a "Z": read in UTC it is the day it was booked
+    bookingDate: dateText(record.i_ts, 'date-utc'),
     patientName: shown(record.patient_name),
     status: consultationStatusLabel(record.consultancy_status, options.labels),
     slot: slotBox(record.schedule_date, record.schedule_time, options.slotDate),
