@@ -147,8 +147,10 @@ describe('consultations', () => {
       .filter(Boolean);
     expect(pictures.length).toBeGreaterThan(0);
     for (const address of pictures) {
-      const path = new URL(address).pathname;
-      const res = await fetch(s.url + path);
+      // signed addresses: the path with its expiry and signature
+      const { pathname, search } = new URL(address);
+      expect(search).toMatch(/sig=/);
+      const res = await fetch(s.url + pathname + search);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toMatch(/^image\//);
     }
