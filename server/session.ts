@@ -127,6 +127,8 @@ type Rule =
   | { consultation: string }
   /** a coupon of the session lab */
   | { labCoupon: string }
+  /** a lab session names only its own lab; a referrer may name any (it books at any lab) */
+  | { ownLabIfLab: string }
   /** a new booking: only a referrer, in its own name */
   | { booking: string };
 
@@ -138,6 +140,7 @@ const RULES: Record<string, readonly Rule[]> = {
   UploadlabFinalreport: [{ changeOrder: 'order_id' }],
   uploadinvoicereportlist: [{ changeOrder: 'order_id' }],
   getlabdashboardreportdata: [{ lab: 'user_id' }],
+  getlabdetails: [{ ownLabIfLab: 'lab_id' }],
   Updatelabpricedetails: [{ lab: 'lab_id' }],
   postcouponcodes: [{ lab: 'lab_id' }],
   getcouponcodes: [{ lab: 'lab_id' }],
@@ -209,6 +212,7 @@ function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boole
     );
     return !booking || (s.kind === 'referrer' && same(booking['doctor_id'], s.id));
   }
+  if ('ownLabIfLab' in rule) return s.kind !== 'lab' || same(body[rule.ownLabIfLab], s.id);
   if ('labCoupon' in rule) {
     const coupon = find(state.catalogue.coupons as unknown as Body[], body[rule.labCoupon]);
     return !coupon || (s.kind === 'lab' && same(coupon['lab_id'], s.id));
