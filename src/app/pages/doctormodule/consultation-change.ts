@@ -8,6 +8,10 @@ import { ConsultationRequest } from '../../rules/consultation';
 /** `requeststatus` of a change: 1 accept, 2 consultation done. */
 export type RequestStatus = 1 | 2;
 
+/** An id as the server sent it; anything else goes as null (the server answers "no such booking"). */
+const idOf = (value: unknown): number | string | null =>
+  typeof value === 'number' || typeof value === 'string' ? value : null;
+
 export const CHANGE_FAILED = 'That did not go through. Please try again.';
 
 /**
@@ -29,8 +33,8 @@ export class ConsultationChange {
       doctor_phone: this.store.get('doctor_phone'),
       hospital_name: this.store.get('hospital_name'),
       hospital_address: this.store.get('hospital_address'),
-      booking_id: record.id ?? null,
-      customer_id: record.customer_id ?? null,
+      booking_id: idOf(record.id),
+      customer_id: idOf(record.customer_id),
       requeststatus,
     };
     void this.api.presentLoadingIos();

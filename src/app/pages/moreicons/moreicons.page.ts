@@ -17,13 +17,13 @@ import { ReferrerTitleBarComponent } from '../../blocks/referrer-title-bar.compo
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
-import { barOrderFor } from '../../rules/referrer-nav';
+import { barOrderFor, ReferrerPage } from '../../rules/referrer-nav';
 
 interface MoreRow {
   text: string;
   icon: string;
   /** the page a tap pushes; none for "Log Out" */
-  page: string | null;
+  page: ReferrerPage | null;
 }
 
 export const MORE_ROWS: readonly MoreRow[] = [
