@@ -174,6 +174,21 @@ describe('More menu', () => {
     expect(await page.locator('ion-modal').count()).toBe(1);
   });
 
+  it("stacks its bar's pages and a second menu on its own stack, and sends home there", async () => {
+    const page = await signedIn(agent.phone, 'Test Orders');
+    await openMore(page);
+    await activePage(page).locator('app-bottom-bar button', { hasText: 'Dashboard' }).click();
+    await expectTitle(page, 'Test Orders');
+    expect(await page.locator('ion-modal').count()).toBe(1);
+    await activePage(page).locator('app-bottom-bar button', { hasText: 'More' }).click();
+    await expect.poll(() => page.locator('ion-modal').count()).toBe(2);
+    await expectTitle(page, 'More');
+    // the home symbol replaces the upper menu's stack with the agent's home
+    await activePage(page).locator('ion-button.home-button').click();
+    await expectTitle(page, 'Test Orders');
+    expect(await page.locator('ion-modal').count()).toBe(2);
+  });
+
   it('logs out to the sign-in page with nothing stored and no menu left open', async () => {
     const page = await signedIn(doctor.phone, 'Home');
     await openMore(page);
