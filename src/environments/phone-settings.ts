@@ -19,6 +19,7 @@ export const phoneSettings: AppSettings = {
   whatsappChat: 'https://api.whatsapp.com/send?phone=',
   whatsappClickToChat: 'https://wa.me/',
   videoEmbed: 'https://www.youtube.com/embed/',
+  videoStill: 'https://i.ytimg.com/vi/',
   requestTimeoutMs: 30000,
   mapsKeyTimeoutMs: 8000,
   maxUploadBytes: 10 * 1024 * 1024,

@@ -3,7 +3,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Observable, throwError, timeout } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { environment } from '../../environments/environment';
-import { ApiResponse, isApiResponse } from './api-response';
+import { ApiResponse, envelopeOf, PaymentAnswer } from './api-response';
 import { endpointByMethod, endpointUrl } from './endpoints';
 import { LoadingSlot } from './loading-slot';
 import { LocalStore } from './local-store';
@@ -84,6 +84,16 @@ export class ApiProvider {
   }
 
   private send(method: string, body?: unknown): Observable<ApiResponse> {
+    return this.request(method, body).pipe(
+      map((reply) => {
+        const envelope = envelopeOf(reply);
+        if (!envelope) throw new UnreadableReplyError(method);
+        return envelope;
+      }),
+    );
+  }
+
+  private request(method: string, body?: unknown): Observable<unknown> {
     const endpoint = endpointByMethod(method);
     const url = endpointUrl(endpoint, environment.apiRoot, environment.paymentRoot);
     let request: Observable<unknown>;
@@ -99,10 +109,6 @@ export class ApiProvider {
       timeout({
         first: environment.requestTimeoutMs,
         with: () => throwError(() => new Error(`${method}: no answer`)),
-      }),
-      map((reply) => {
-        if (!isApiResponse(reply)) throw new UnreadableReplyError(method);
-        return reply;
       }),
     );
   }
@@ -152,7 +158,14 @@ export class ApiProvider {
   readonly getserviceloactionId = (body: object) => this.send('getserviceloactionId', body);
   readonly registerdetails = (body: object) => this.send('registerdetails', body);
   readonly submitt_phleboorder2 = (body: object) => this.send('submitt_phleboorder2', body);
-  readonly NodekitPay = (body: string) => this.send('NodekitPay', body);
+  // The payment server answers without the envelope: any JSON object is its answer.
+  readonly NodekitPay = (body: string): Observable<PaymentAnswer> =>
+    this.request('NodekitPay', body).pipe(
+      map((reply) => {
+        if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) throw new UnreadableReplyError('NodekitPay');
+        return reply as PaymentAnswer;
+      }),
+    );
   readonly getdoctorprofiledata = (body: object) => this.send('getdoctorprofiledata', body);
   readonly getscainglabsdata = (body: object) => this.send('getscainglabsdata', body);
   readonly getdoctorrequestreport = (body: object) => this.send('getdoctorrequestreport', body);
