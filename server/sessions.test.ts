@@ -3,7 +3,7 @@ import { ENDPOINTS } from '../src/app/providers/endpoints';
 import { CODE_MAX_WRONG } from './handlers/sign-in';
 import { demoAccount } from './seed/people';
 import { OPEN_METHODS, SessionKeeper } from './session';
-import { startStandin, type TestStandin } from './testing';
+import { goodBody, startStandin, type TestStandin } from './testing';
 
 let s: TestStandin;
 const lab1 = demoAccount('lab partner', 0);
@@ -120,16 +120,7 @@ describe('sessions', () => {
     }
     const closed = ENDPOINTS.filter((e) => !OPEN_METHODS.has(e.method));
     for (const e of closed) {
-      const reply = await s.call(
-        e.method,
-        e.body.kind === 'emptyList'
-          ? []
-          : e.body.kind === 'text'
-            ? 'a=b'
-            : e.body.kind === 'keys'
-              ? Object.fromEntries(e.body.keys.map((k) => [k, 1]))
-              : {},
-      );
+      const reply = await s.call(e.method, goodBody(e.body));
       expect(reply.body, e.method).toEqual({ status: 401 });
     }
   });

@@ -72,7 +72,7 @@ type Method = (body?: unknown) => import('rxjs').Observable<unknown>;
 function sampleBody(row: (typeof ENDPOINTS)[number]): unknown {
   switch (row.body.kind) {
     case 'keys':
-      return Object.fromEntries(row.body.keys.map((k) => [k, 'x']));
+      return Object.fromEntries(Object.keys(row.body.keys).map((k) => [k, 'x']));
     case 'record':
       return { id: 7 };
     case 'text':
