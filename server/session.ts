@@ -85,7 +85,9 @@ type Rule =
   /** a coupon of the session lab */
   | { labCoupon: string }
   /** a new booking: only a referrer, in its own name */
-  | { booking: string };
+  | { booking: string }
+  /** a sample collector: one named on an order of the session's own */
+  | { collector: string };
 
 const anyone = [{ anyone: true }] as const;
 const signedIn = [{ signedIn: true }] as const;
@@ -130,6 +132,7 @@ const RULES: Readonly<Record<EndpointName, readonly Rule[]>> = {
   InvoiceHardscannCopyRequired: [{ scanOrder: 'order_id', change: true }],
   submitt_phleboorder2: [{ booking: 'entry_by' }],
   postscanning_odersdetails2: [{ booking: 'entry_by' }],
+  getphlebotomisttrackdetails: [{ collector: 'phlebotomist_id' }],
   getlabdetails: signedIn,
   postcustomerplayerids: signedIn,
   getotheractivitiesdetails: signedIn,
@@ -144,7 +147,6 @@ const RULES: Readonly<Record<EndpointName, readonly Rule[]>> = {
   getscainglabsdata: signedIn,
   getscancategorylist: signedIn,
   getlabandscanassgineddata: signedIn,
-  getphlebotomisttrackdetails: signedIn,
 };
 
 /** Endpoints a phone uses before anybody has signed in. */
@@ -198,6 +200,18 @@ function allowed(rule: Rule, body: Body, s: Session | null, state: StandinState)
       body[rule.consultation],
     );
     return !booking || (s.kind === 'referrer' && same(booking['doctor_id'], s.id));
+  }
+  if ('collector' in rule) {
+    const id = body[rule.collector];
+    const own = (o: Body, fromReferrer: boolean) =>
+      same(o['phlebotomist_id'], id) &&
+      (s.kind === 'lab'
+        ? same(o['lab_id'], s.id)
+        : same(o['doctor_id'], s.id) && (!fromReferrer || Number(o['order_from']) === 5));
+    return (
+      state.orders.some((o) => own(o, true)) ||
+      (state.catalogue.scanOrders as unknown as Body[]).some((o) => own(o, false))
+    );
   }
   if ('labCoupon' in rule) {
     const coupon = find(state.catalogue.coupons as unknown as Body[], body[rule.labCoupon]);

@@ -119,4 +119,3 @@ export function goodBody(form: BodyForm): unknown {
       return undefined;
   }
 }
-

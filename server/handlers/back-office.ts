@@ -2,7 +2,17 @@
 import { remainingTests, type LabTest } from '../seed/catalogue';
 import { localNow, money } from '../seed/orders';
 import type { Rec } from '../state';
-import { copies, fields, isDay, listOr300, none, ok, same, type Handler } from './common';
+import {
+  copies,
+  fields,
+  isDay,
+  listOr300,
+  none,
+  ok,
+  same,
+  scalarText,
+  type Handler,
+} from './common';
 
 const amount = (v: unknown): number | null => {
   if (typeof v !== 'number' && typeof v !== 'string') return null;
@@ -163,8 +173,8 @@ export const getstockinoutdetails: Handler = ({ body, state }) => {
 /** A new lab's sign-up; the operator's team calls it back. */
 export const submitlabsdata: Handler = ({ body, state }) => {
   const b = fields(body);
-  const name = String(b['lab_name'] ?? '').trim();
-  const phone = String(b['lab_contact_no'] ?? b['lab_phone'] ?? '').trim();
+  const name = scalarText(b['lab_name']).trim();
+  const phone = scalarText(b['lab_contact_no']).trim();
   if (!name) return none('the lab name is required');
   if (phone && !/^\d{10}$/.test(phone)) return none('the contact number is 10 digits');
   const { day } = localNow();
