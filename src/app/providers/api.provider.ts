@@ -175,6 +175,8 @@ export class ApiProvider {
   readonly getscaningorderdetails = this.withBody('getscaningorderdetails');
   readonly changestatusofscanorder = this.withBody('changestatusofscanorder');
   readonly getphlebotomisttrackdetails = this.withBody('getphlebotomisttrackdetails');
-  readonly getdoctorscanningsettlementPagelist = this.withBody('getdoctorscanningsettlementPagelist');
+  readonly getdoctorscanningsettlementPagelist = this.withBody(
+    'getdoctorscanningsettlementPagelist',
+  );
   readonly InvoiceHardscannCopyRequired = this.withBody('InvoiceHardscannCopyRequired');
 }
