@@ -6,11 +6,12 @@ import { LogoutConfirm } from './navigation/logout-confirm';
 import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
 import { StartupSteps } from './startup-steps';
+import type { PageName } from './page-registry';
 
 export interface MenuEntry {
   title: string;
   /** a registry page name; empty for "Log Out" */
-  component: string;
+  component: PageName | '';
 }
 
 export const SIDE_MENU: readonly MenuEntry[] = [

@@ -1,4 +1,4 @@
-import { PAGE_REGISTRY, pageEntry } from './page-registry';
+import { PAGE_REGISTRY, pageEntry, PageName } from './page-registry';
 
 describe('PAGE_REGISTRY', () => {
   it('names every page once, with its segment as the last part of its folder', () => {
@@ -22,7 +22,8 @@ describe('PAGE_REGISTRY', () => {
   });
 
   it('refuses a name it does not know', () => {
-    expect(() => pageEntry('NoSuchPage')).toThrow();
+    // a name that arrives as data is not checked by the compiler
+    expect(() => pageEntry('NoSuchPage' as PageName)).toThrow();
     expect(pageEntry('DoctorhomePage').directory).toBe('pages/doctormodule/doctorhome');
   });
 });
