@@ -1,9 +1,6 @@
-import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { ApiProvider } from './api.provider';
+import { pageTestBed } from '../pages/testing';
+import type { ApiProvider } from './api.provider';
 import type { BodyOf, EndpointName } from './endpoints';
-import { SOCKET_FACTORY } from './socket';
 
 /*
  * The compiler checks every request body against its endpoint row; the unit build type-checks this
@@ -49,17 +46,7 @@ function bodiesThatCompile(api: ApiProvider): void {
 
 describe('request bodies', () => {
   it('are checked by the compiler (this file compiles only when they are)', () => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        {
-          provide: SOCKET_FACTORY,
-          useValue: () => ({ on: () => undefined, off: () => undefined }),
-        },
-      ],
-    });
-    const api = TestBed.inject(ApiProvider);
+    const { api } = pageTestBed();
     expect(typeof bodiesThatMustNotCompile).toBe('function');
     expect(typeof bodiesThatCompile).toBe('function');
     expect(typeof api.getlabrequestreport).toBe('function');
