@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
+  endpointByMethod,
   ENDPOINTS,
   keysOf,
   type EndpointName,
@@ -430,6 +431,23 @@ describe('bodies', () => {
     expect(reply.body).not.toHaveProperty('data');
   });
 
+  it('refuses a booking nested thousands of levels deep, and the lab still reads its list', async () => {
+    const deep = '['.repeat(50_000) + ']'.repeat(50_000);
+    const reply = await s.send(urlOf(endpointByMethod('submitt_phleboorder2')), {
+      method: 'POST',
+      body: `{"order_from":5,"coupon_array":${deep}}`,
+      headers: { 'content-type': 'application/json' },
+      token: tokens.doctor,
+    });
+    expect(reply.body).toMatchObject({ status: 400 });
+    const list = await s.call(
+      'getlabrequestreport',
+      { lab_id: lab1.id, order_status: 1 },
+      tokens.lab1,
+    );
+    expect(list.body.status).toBe(200);
+  });
+
   it('caps JSON bodies at 1 MB and upload bodies by the upload size', async () => {
     const big = 'x'.repeat(JSON_BODY_LIMIT);
     const reply = await s.call('submitlabsdata', { lab_name: big });
@@ -545,31 +563,36 @@ function fuzzBodies(e: Endpoint, good: unknown, count: number, g: ReturnType<typ
 
 /** Reads each user makes; none may fail because of what another user stored. */
 async function everyonesReads(): Promise<Reply[]> {
-  const lab2Order = s.state.orders.find((o) => o['lab_id'] === lab2.id)!;
   const scan = (s.state.catalogue.scanOrders as unknown as Record<string, unknown>[]).find(
     (o) => o['doctor_id'] === doctor.id,
   )!;
-  return Promise.all([
-    s.call('getlabrequestreport', { lab_id: lab2.id, order_status: 1 }, tokens.lab2),
-    s.call('getlabrequestreport', { lab_id: lab2.id, order_status: 2 }, tokens.lab2),
+  const labReads = (lab: { id: number }, token: string) => [
+    s.call('getlabrequestreport', { lab_id: lab.id, order_status: 1 }, token),
+    s.call('getlabrequestreport', { lab_id: lab.id, order_status: 2 }, token),
     s.call(
       'getlabdashboardreportdata',
-      { from: '2020-01-01', to: '2030-12-31', order_status: '0', user_id: lab2.id },
-      tokens.lab2,
+      { from: '2020-01-01', to: '2030-12-31', order_status: '0', user_id: lab.id },
+      token,
     ),
-    s.call(
-      'getorderdetails',
-      { customer_id: lab2Order['customer_id'], ordr_id: lab2Order['id'] },
-      tokens.lab2,
-    ),
+    s.call('getcouponcodes', { lab_id: lab.id }, token),
+    // every order of the lab, the ones booked during the run among them
+    ...s.state.orders
+      .filter((o) => o['lab_id'] === lab.id)
+      .map((o) =>
+        s.call('getorderdetails', { customer_id: o['customer_id'], ordr_id: o['id'] }, token),
+      ),
+  ];
+  return Promise.all([
+    ...labReads(lab1, tokens.lab1),
+    ...labReads(lab2, tokens.lab2),
     s.call('getdoctorrequestreport', { doctor_id: agent.id, order_from: 5 }, tokens.agent),
+    s.call('getdoctorrequestreport', { doctor_id: doctor.id, order_from: 5 }, tokens.doctor),
     s.call('getcustomescaninglist', { order_from: 5, doctor_id: doctor.id }, tokens.doctor),
     s.call(
       'getscaningorderdetails',
       { customer_id: scan['customer_id'], ordr_id: scan['id'] },
       tokens.doctor,
     ),
-    s.call('getcouponcodes', { lab_id: lab2.id }, tokens.lab2),
     s.call('getlabdetails', { lab_id: lab2.id }, tokens.agent),
   ]);
 }
@@ -578,7 +601,8 @@ describe('fuzzing every endpoint', () => {
   it('never answers 5xx, and leaves every other user able to read', async () => {
     s.state.reset();
     const g = generator(20261228);
-    const readsBefore = (await everyonesReads()).map((r) => r.body.status);
+    const ordersBefore = s.state.orders.length;
+    for (const r of await everyonesReads()) expect([200, 300]).toContain(r.body.status);
     const referrer = s.state.referrers.find((r) => r['id'] === doctor.id)!;
     const failures: string[] = [];
     for (const e of ENDPOINTS) {
@@ -600,8 +624,12 @@ describe('fuzzing every endpoint', () => {
       }
     }
     expect(failures).toEqual([]);
-    const readsAfter = await everyonesReads();
-    for (const r of readsAfter) expect(r.http).toBe(200);
-    expect(readsAfter.map((r) => r.body.status)).toEqual(readsBefore);
+    // some bookings near a good one went through; their lab reads them back below
+    expect(s.state.orders.length).toBeGreaterThan(ordersBefore);
+    for (const r of await everyonesReads()) {
+      expect(r.http).toBe(200);
+      expect([200, 300]).toContain(r.body.status);
+      expect(() => JSON.stringify(r.body)).not.toThrow();
+    }
   }, 60_000);
 });
