@@ -448,6 +448,26 @@ describe('bodies', () => {
     expect(list.body.status).toBe(200);
   });
 
+  it('stores no object where a booking field holds a plain value, so reading it back works', async () => {
+    const referrer = s.state.referrers.find((r) => r['id'] === doctor.id)!;
+    const odd = { toString: 1, valueOf: 1 };
+    const booking = {
+      ...bookingFor(s.state, lab1.id, referrer)!,
+      order_from: odd,
+      grand_total: odd,
+    };
+    const reply = await s.call('submitt_phleboorder2', booking, tokens.doctor);
+    expect(reply.body.status).toBe(200);
+    const { id, customer_id } = reply.body.data[0];
+    const reads = await Promise.all([
+      s.call('getorderdetails', { customer_id, ordr_id: id }, tokens.doctor),
+      s.call('getorderdetails', { customer_id, ordr_id: id }, tokens.lab1),
+      s.call('getdoctorrequestreport', { doctor_id: doctor.id, order_from: 5 }, tokens.doctor),
+      s.call('getlabrequestreport', { lab_id: lab1.id, order_status: 1 }, tokens.lab1),
+    ]);
+    for (const r of reads) expect([200, 300]).toContain(r.body.status);
+  });
+
   it('caps JSON bodies at 1 MB and upload bodies by the upload size', async () => {
     const big = 'x'.repeat(JSON_BODY_LIMIT);
     const reply = await s.call('submitlabsdata', { lab_name: big });
@@ -594,6 +614,25 @@ async function everyonesReads(): Promise<Reply[]> {
       tokens.doctor,
     ),
     s.call('getlabdetails', { lab_id: lab2.id }, tokens.agent),
+    // the referrer reads back what it booked
+    ...s.state.orders
+      .filter((o) => o['doctor_id'] === doctor.id)
+      .map((o) =>
+        s.call(
+          'getorderdetails',
+          { customer_id: o['customer_id'], ordr_id: o['id'] },
+          tokens.doctor,
+        ),
+      ),
+    ...(s.state.catalogue.scanOrders as unknown as Record<string, unknown>[])
+      .filter((o) => o['doctor_id'] === doctor.id)
+      .map((o) =>
+        s.call(
+          'getscaningorderdetails',
+          { customer_id: o['customer_id'], ordr_id: o['id'] },
+          tokens.doctor,
+        ),
+      ),
   ]);
 }
 

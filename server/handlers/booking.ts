@@ -13,6 +13,7 @@ import {
   flatPick,
   none,
   ok,
+  plainOr,
   same,
   scalarText,
   type Envelope,
@@ -106,7 +107,8 @@ export function placeTestOrder(
       ? JSON.stringify(payload['prescription_img'])
       : '';
   const order: Rec = {
-    ...payload,
+    // the lists and records of the booking are kept below as JSON text; of the rest only plain values
+    ...flatPick(payload, Object.keys(payload)),
     id,
     customer_id: customer['id'],
     order_id: orderNumber(id, day),
@@ -120,17 +122,17 @@ export function placeTestOrder(
     order_date: day,
     order_time: time,
     i_ts: iso,
-    schedule_date: payload['schedule_date'] ?? day,
-    schedule_time: payload['schedule_time'] ?? time.slice(0, 5),
+    schedule_date: plainOr(payload['schedule_date'], day),
+    schedule_time: plainOr(payload['schedule_time'], time.slice(0, 5)),
     schedule_type: scalarText(payload['schedule_type'] ?? '0'),
     order_status: 0,
     lab_id: lab['id'],
     location_id: lab['location_id'],
-    order_from: payload['order_from'] ?? 5,
+    order_from: plainOr(payload['order_from'], 5),
     doctor_id: referrer['id'],
     entry_by: String(referrer['id']),
     doct_agt_ind: Number(referrer['doct_agt_ind']) === 0 ? 0 : 1,
-    test_total_count: payload['test_total_count'] ?? cart.length,
+    test_total_count: plainOr(payload['test_total_count'], cart.length),
     hardcopy_request: '0',
     bill_upload: '',
     final_reportdoc: '',
@@ -197,7 +199,7 @@ export const postscanning_odersdetails2: Handler = ({ body, state, session }) =>
   const { day, time, iso } = localNow();
   const customer = customerFor(state, customers[1]);
   const order: Rec = {
-    ...b,
+    ...flatPick(b, Object.keys(b)),
     id,
     order_id: `QVS${day.replace(/-/g, '').slice(2, 6)}${String(id).padStart(4, '0')}`,
     customer_id: customer['id'],
@@ -205,7 +207,7 @@ export const postscanning_odersdetails2: Handler = ({ body, state, session }) =>
     location_id: lab['location_id'],
     doctor_id: referrer['id'],
     entry_by: String(referrer['id']),
-    order_from: b['order_from'] ?? 5,
+    order_from: plainOr(b['order_from'], 5),
     customer_array: JSON.stringify(customers),
     coupon_array: jsonText(b['coupon_array']),
     lab_dtls: jsonText(b['lab_dtls']) ?? JSON.stringify(lab),

@@ -64,6 +64,10 @@ export const isDay = (v: unknown): v is string =>
 export const scalarText = (v: unknown): string =>
   typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
 
+/** A plain value (text, number, flag) of a chosen record, or the fallback. */
+export const plainOr = (v: unknown, fallback: unknown): unknown =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : fallback;
+
 /** Only the plain values (texts, numbers, flags, null) of the named keys of a record. */
 export function flatPick(record: Rec, keys: readonly string[]): Rec {
   const kept: Rec = {};
