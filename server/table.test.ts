@@ -547,9 +547,24 @@ function generator(seed: number) {
   return { int, pick, value, next };
 }
 
-/** Bodies near a good one: a value replaced, a key dropped or added, or another form altogether. */
-function fuzzBodies(e: Endpoint, good: unknown, count: number, g: ReturnType<typeof generator>) {
+/** Values that broke handlers that took a body's values as they came. */
+const HOSTILE: readonly unknown[] = [
+  { toString: 1, valueOf: 1 },
+  [[[[[[[[['deep']]]]]]]]],
+  ['x'],
+  null,
+  '',
+];
+
+/**
+ * Bodies near a good one: each key in turn holding each hostile value, then random ones (a value
+ * replaced, a key dropped or added, or another form altogether).
+ */
+function fuzzBodies(_e: Endpoint, good: unknown, count: number, g: ReturnType<typeof generator>) {
   const bodies: unknown[] = [];
+  if (good && typeof good === 'object' && !Array.isArray(good))
+    for (const key of Object.keys(good))
+      for (const v of HOSTILE) bodies.push({ ...structuredClone(good), [key]: v });
   for (let i = 0; i < count; i++) {
     const base = structuredClone(good) as Record<string, unknown> | unknown;
     const roll = g.int(5);
@@ -650,7 +665,7 @@ describe('fuzzing every endpoint', () => {
         e.method === 'submitt_phleboorder2' || e.method === 'postscanning_odersdetails2'
           ? bookingFor(s.state, lab1.id, referrer)
           : goodBody(e.body);
-      for (const body of fuzzBodies(e, good, 24, g)) {
+      for (const body of fuzzBodies(e, good, e.body.kind === 'record' ? 150 : 24, g)) {
         for (const token of [tokens.lab1, tokens.doctor]) {
           const reply =
             typeof body === 'string' && e.body.kind !== 'text'

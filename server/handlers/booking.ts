@@ -128,7 +128,8 @@ export function placeTestOrder(
     order_status: 0,
     lab_id: lab['id'],
     location_id: lab['location_id'],
-    order_from: plainOr(payload['order_from'], 5),
+    // every booking here is a referrer's, whatever the body says
+    order_from: 5,
     doctor_id: referrer['id'],
     entry_by: String(referrer['id']),
     doct_agt_ind: Number(referrer['doct_agt_ind']) === 0 ? 0 : 1,
@@ -207,7 +208,7 @@ export const postscanning_odersdetails2: Handler = ({ body, state, session }) =>
     location_id: lab['location_id'],
     doctor_id: referrer['id'],
     entry_by: String(referrer['id']),
-    order_from: plainOr(b['order_from'], 5),
+    order_from: 5,
     customer_array: JSON.stringify(customers),
     coupon_array: jsonText(b['coupon_array']),
     lab_dtls: jsonText(b['lab_dtls']) ?? JSON.stringify(lab),
