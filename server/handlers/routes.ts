@@ -13,9 +13,10 @@ import {
   type EndpointName,
 } from '../../src/app/providers/endpoints';
 import { bodyLimit, bodyRefusal, knownKeys } from './body-check';
+import type { LinkSigner } from '../links';
 import { withOrigin } from '../origin';
 import { mayAccess, type Session, type SessionKeeper } from '../session';
-import type { StandinState } from '../state';
+import type { Rec, StandinState } from '../state';
 import type { Envelope, HandlerContext } from './common';
 import { HANDLERS } from './index';
 
@@ -36,9 +37,10 @@ export function parseBody(text: string): unknown {
 export interface ApiDeps {
   state: StandinState;
   sessions: SessionKeeper;
-  emit(event: string, value: unknown): void;
+  emit(event: string, value: unknown, order: Rec): void;
   log(line: string): void;
   fixedCode?: string;
+  links: LinkSigner;
   /** requests held open by a "hang" fault, ended when the server stops or the fault goes */
   hung: Set<FastifyReply>;
 }
@@ -108,10 +110,12 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
     const code = error.statusCode ?? 500;
     if (code >= 400 && code < 500)
-      return send(req, reply, {
-        status: 400,
-        errors: code === 413 ? 'the body is too large' : 'unreadable body',
-      });
+      return send(
+        req,
+        reply,
+        { status: 400, errors: code === 413 ? 'the body is too large' : 'unreadable body' },
+        deps,
+      );
     deps.log(`error on ${req.method} ${req.url}: ${error.message ?? error}`);
     return reply.code(500).send({ status: 500, errors: 'server error' });
   });
@@ -135,19 +139,20 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
           return reply.code(500).send({ status: 500, errors: 'stand-in transport fault' });
         if (fault?.kind === 'garbage')
           return reply.code(200).type('application/json').send('{"message":"not an envelope"}');
-        if (fault?.kind === 'status') return send(req, reply, { status: fault.status ?? 500 });
-        return send(req, reply, await answer(req, endpoints, deps));
+        if (fault?.kind === 'status')
+          return send(req, reply, { status: fault.status ?? 500 }, deps);
+        return send(req, reply, await answer(req, endpoints, deps), deps);
       },
     });
   }
 }
 
-function send(req: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
+function send(req: FastifyRequest, reply: FastifyReply, envelope: Envelope, deps: ApiDeps) {
   const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
   return reply
     .code(200)
     .type('application/json; charset=utf-8')
-    .send(withOrigin(JSON.stringify(envelope), origin));
+    .send(withOrigin(deps.links.signAll(JSON.stringify(envelope)), origin));
 }
 
 async function answer(
@@ -185,8 +190,10 @@ async function answer(
     state: deps.state,
     emit: deps.emit,
     log: deps.log,
-    sign: (s) => deps.sessions.sign(s),
+    openSession: (s) => deps.sessions.open(s),
     fixedCode: deps.fixedCode,
+    client: req.ip,
+    printTicket: (order) => deps.links.printTicket(order['id'], order['customer_id']),
   };
   return handler(ctx);
 }
