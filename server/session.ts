@@ -122,6 +122,8 @@ type Rule =
   | { consultation: string }
   /** a coupon of the session lab */
   | { labCoupon: string }
+  /** a lab session names only its own lab; a referrer may name any (it books at any lab) */
+  | { ownLabIfLab: string }
   /** a new booking: only a referrer, in its own name */
   | { booking: string }
   /** a sample collector: one named on an order of the session's own */
@@ -145,6 +147,7 @@ const RULES: Readonly<Record<EndpointName, readonly Rule[]>> = {
   UploadlabFinalreport: [{ changeOrder: 'order_id' }],
   uploadinvoicereportlist: [{ changeOrder: 'order_id' }],
   getlabdashboardreportdata: [{ lab: 'user_id' }],
+  getlabdetails: [{ ownLabIfLab: 'lab_id' }],
   Updatelabpricedetails: [{ lab: 'lab_id' }],
   postcouponcodes: [{ lab: 'lab_id' }],
   getcouponcodes: [{ lab: 'lab_id' }],
@@ -171,7 +174,6 @@ const RULES: Readonly<Record<EndpointName, readonly Rule[]>> = {
   submitt_phleboorder2: [{ booking: 'entry_by' }],
   postscanning_odersdetails2: [{ booking: 'entry_by' }],
   getphlebotomisttrackdetails: [{ collector: 'phlebotomist_id' }],
-  getlabdetails: signedIn,
   postcustomerplayerids: signedIn,
   getotheractivitiesdetails: signedIn,
   gettainingvideoslist: signedIn,
@@ -251,6 +253,7 @@ function allowed(rule: Rule, body: Body, s: Session | null, state: StandinState)
       (state.catalogue.scanOrders as unknown as Body[]).some((o) => own(o, false))
     );
   }
+  if ('ownLabIfLab' in rule) return s.kind !== 'lab' || same(body[rule.ownLabIfLab], s.id);
   if ('labCoupon' in rule) {
     const coupon = find(state.catalogue.coupons as unknown as Body[], body[rule.labCoupon]);
     return !coupon || (s.kind === 'lab' && same(coupon['lab_id'], s.id));

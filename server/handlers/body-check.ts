@@ -30,7 +30,9 @@ const INNER_RECORD_DEPTH = 4;
 
 /** The largest body an endpoint takes: files are sent as base64 text. */
 export function bodyLimit(e: Endpoint): number {
-  const hasFile = keysOf(e.body).some((k) => k.kind === 'file');
+  const hasFile =
+    keysOf(e.body).some((k) => k.kind === 'file') ||
+    (e.body.kind === 'record' && !!e.body.files?.length);
   return hasFile ? FILE_TEXT_LIMIT + JSON_BODY_LIMIT : JSON_BODY_LIMIT;
 }
 
@@ -98,6 +100,11 @@ export function bodyRefusal(form: BodyForm, body: unknown): string | null {
   }
   if (form.kind === 'record' && !boundedJson(body, form.depth))
     return `the record nests deeper than ${form.depth} levels or is too large`;
+  if (form.kind === 'record' && form.strict && form.known) {
+    const known: readonly string[] = form.known;
+    const extra = Object.keys(body as object).filter((k) => !known.includes(k));
+    if (extra.length) return `unknown keys ${extra.join(', ')}`;
+  }
   if (form.kind === 'text' && (body as string).length > JSON_BODY_LIMIT)
     return 'the text is too long';
   return null;

@@ -5,8 +5,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { LogoutConfirm } from './navigation/logout-confirm';
 import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
+import { environment } from '../environments/environment';
 import { StartupSteps } from './startup-steps';
-import type { PageName } from './page-registry';
+import { isPageName, type PageName } from './page-registry';
 
 export interface MenuEntry {
   title: string;
@@ -50,6 +51,10 @@ export class RootComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navService.attachRoot(this.navRef().nativeElement);
+    if (environment.standinHooks) {
+      (window as unknown as Record<string, unknown>)['__standinOpenPage'] = (name: string) =>
+        isPageName(name) ? this.navService.push(name) : Promise.reject(new Error(`no page ${name}`));
+    }
   }
 
   protected async tapMenuEntry(entry: MenuEntry): Promise<void> {

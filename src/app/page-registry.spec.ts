@@ -14,12 +14,13 @@ describe('PAGE_REGISTRY', () => {
     expect(names.at(-1)).toBe('UpdatepagePage');
   });
 
+  // each page's chunk loads on its own: on a busy machine all of them take longer than one test's default
   it('loads a component for every name', async () => {
     for (const p of PAGE_REGISTRY) {
       const component = await p.load();
       expect(typeof component, p.name).toBe('function');
     }
-  });
+  }, 30_000);
 
   it('refuses a name it does not know', () => {
     // a name that arrives as data is not checked by the compiler

@@ -51,7 +51,15 @@ export type BodyForm =
    * A whole record or form chosen by the page: any JSON object within these bounds. `known` lists
    * the keys the server keeps of it (absent: the record is only read, never stored).
    */
-  | { readonly kind: 'record'; readonly depth: number; readonly known?: readonly string[] }
+  | {
+      readonly kind: 'record';
+      readonly depth: number;
+      readonly known?: readonly string[];
+      /** keys that may hold a file as a data URL (the body may then be as large as the file) */
+      readonly files?: readonly string[];
+      /** a key outside `known` is refused, not dropped */
+      readonly strict?: boolean;
+    }
   /** a text of name=value pairs (the payment server) */
   | { readonly kind: 'text' }
   /** a GET without body */
@@ -71,11 +79,17 @@ export interface Endpoint {
 const keys = <const K extends { readonly [key: string]: KeySpec }>(k: K) =>
   ({ kind: 'keys', keys: k }) as const;
 const emptyList = { kind: 'emptyList' } as const;
-const record = <const K extends readonly string[]>(depth: number, known?: K) =>
-  (known ? { kind: 'record', depth, known } : { kind: 'record', depth }) as {
+const record = <const K extends readonly string[]>(
+  depth: number,
+  known?: K,
+  more: { files?: readonly string[]; strict?: boolean } = {},
+) =>
+  ({ kind: 'record', depth, ...(known ? { known } : {}), ...more }) as {
     readonly kind: 'record';
     readonly depth: number;
     readonly known?: K;
+    readonly files?: readonly string[];
+    readonly strict?: boolean;
   };
 
 const post = <const M extends string, const B extends BodyForm>(
@@ -327,7 +341,12 @@ export const ENDPOINTS = [
     keys({ player_id: 'text', user_id: 'id', app_ind: 'id', location_id: 'id' }),
   ),
   post('getlocationsdatareport', 'dashboardapi/', 'getlocationsdata', emptyList),
-  post('submitlabsdata', 'dashboardapi/', 'submitlabsdata', record(2, LAB_SIGNUP_KEYS)),
+  post(
+    'submitlabsdata',
+    'dashboardapi/',
+    'submitlabsdata',
+    record(2, LAB_SIGNUP_KEYS, { files: ['lab_image'], strict: true }),
+  ),
   post('gettestdata', 'dashboardapi/', 'getlabremainingtestlist', keys({ lab_id: 'id' })),
   post(
     'submitlabtestrelationdata',
@@ -419,7 +438,8 @@ export const ENDPOINTS = [
     'getstockinoutdetails',
     'phlebotomistmobileapp/',
     'getstockinoutdetails',
-    keys({ order_status: 'id', f_date: 'text', t_date: 'text', lab_phel_id: 'id' }),
+    // the first request of the page names status 0; the date searches send none
+    keys({ order_status: 'id?', f_date: 'text', t_date: 'text', lab_phel_id: 'id' }),
   ),
   post('getserviceaviliblelocations', 'publicmobileapp/', '/getlocationlist', emptyList),
   post('getlocationsdata', 'dashboardapi/', 'getlocationsdata', emptyList),

@@ -2,7 +2,7 @@ import { Provider } from '@angular/core';
 import { pageTestBed } from '../../pages/testing';
 import { ApiResponse } from '../../providers/api-response';
 import { OrderDialogs } from './order-dialogs';
-import { FileReading } from './read-file';
+import { FileReading } from '../read-file';
 
 /** Test doubles for the detail pages: the alerts and the file reader, over the page test bed. */
 
