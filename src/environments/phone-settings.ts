@@ -18,6 +18,7 @@ export const phoneSettings: AppSettings = {
   reviewCode: '',
   whatsappChat: 'https://api.whatsapp.com/send?phone=',
   videoEmbed: 'https://www.youtube.com/embed/',
+  videoStill: 'https://i.ytimg.com/vi/',
   requestTimeoutMs: 30000,
   mapsKeyTimeoutMs: 8000,
   maxUploadBytes: 10 * 1024 * 1024,

@@ -23,6 +23,11 @@ export interface AppSettings {
   reviewCode: string;
   whatsappChat: string;
   videoEmbed: string;
+  /**
+   * the video service's still pictures: this address, the video's id, then "/hqdefault.jpg";
+   * empty where the service cannot be reached (a plain placeholder shows instead)
+   */
+  videoStill: string;
   /** how long a request may stay unanswered before it counts as a transport failure */
   requestTimeoutMs: number;
   /** how long start-up waits for the maps key */

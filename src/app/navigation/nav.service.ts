@@ -101,6 +101,10 @@ export class NavService {
     return guard(value) ? value : null;
   }
 
+  hasModal(): boolean {
+    return this.modals.length > 0;
+  }
+
   /** Closes the top-most modal, handing `value` back to its opener. */
   async dismiss(value?: unknown): Promise<void> {
     await this.modals[this.modals.length - 1]?.dismiss(value);

@@ -138,6 +138,39 @@ describe('ApiProvider', () => {
     expect(failure).toBeDefined();
   });
 
+  it.each<[string, unknown, number | 'transport error']>([
+    ['200 as a number', 200, 200],
+    ['200 as text', '200', 200],
+    ['300 as text', '300', 300],
+    ['text with blanks round it', ' 200 ', 200],
+    ['a decimal text', '200.5', 'transport error'],
+    ['a word', 'ok', 'transport error'],
+    ['no status', undefined, 'transport error'],
+  ])('reads a status of %s as %j', (_name, status, seen) => {
+    const { api, http } = setup();
+    let reply: { status: unknown } | undefined;
+    let failure: unknown;
+    api.getotheractivitiesdetails().subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+    http.expectOne(() => true).flush({ status, data: [] });
+    if (seen === 'transport error') expect(failure).toBeInstanceOf(UnreadableReplyError);
+    else expect(reply?.status).toBe(seen);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a bare payment id', { randormnumber: '1703' }, { randormnumber: '1703' }],
+    ['an envelope with the id beside it', { status: '200', randormnumber: 'x' }, { status: '200', randormnumber: 'x' }],
+    ['an answer without the id', { other: 1 }, { other: 1 }],
+    ['a list', [1], 'transport error'],
+  ])('hands the payment server\'s answer on as it came, without an envelope: %s', (_name, answer, seen) => {
+    const { api, http } = setup();
+    let reply: unknown;
+    let failure: unknown;
+    api.NodekitPay('a=1').subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+    http.expectOne(() => true).flush(answer as object);
+    if (seen === 'transport error') expect(failure).toBeDefined();
+    else expect(reply).toEqual(seen);
+  });
+
   it('gives up on a server that never answers', async () => {
     vi.useFakeTimers();
     try {

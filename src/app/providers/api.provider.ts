@@ -3,7 +3,7 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Observable, throwError, timeout } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { environment } from '../../environments/environment';
-import { ApiResponse, isApiResponse } from './api-response';
+import { ApiResponse, envelopeOf, PaymentAnswer } from './api-response';
 import {
   BodyOf,
   endpointByMethod,
@@ -91,6 +91,16 @@ export class ApiProvider {
   }
 
   private send(method: EndpointName, body?: unknown): Observable<ApiResponse> {
+    return this.request(method, body).pipe(
+      map((reply) => {
+        const envelope = envelopeOf(reply);
+        if (!envelope) throw new UnreadableReplyError(method);
+        return envelope;
+      }),
+    );
+  }
+
+  private request(method: EndpointName, body?: unknown): Observable<unknown> {
     const endpoint = endpointByMethod(method);
     const url = endpointUrl(endpoint, environment.apiRoot, environment.paymentRoot);
     let request: Observable<unknown>;
@@ -107,10 +117,6 @@ export class ApiProvider {
         first: environment.requestTimeoutMs,
         with: () => throwError(() => new Error(`${method}: no answer`)),
       }),
-      map((reply) => {
-        if (!isApiResponse(reply)) throw new UnreadableReplyError(method);
-        return reply;
-      }),
     );
   }
 
@@ -120,7 +126,7 @@ export class ApiProvider {
   }
 
   /** A method whose row names a body: it takes exactly that body. */
-  private withBody<M extends MethodWithBody>(method: M) {
+  private withBody<M extends Exclude<MethodWithBody, 'NodekitPay'>>(method: M) {
     return <B extends BodyOf<M>>(body: Exactly<BodyOf<M>, B>): Observable<ApiResponse> =>
       this.send(method, body);
   }
@@ -170,7 +176,15 @@ export class ApiProvider {
   readonly getserviceloactionId = this.withBody('getserviceloactionId');
   readonly registerdetails = this.withBody('registerdetails');
   readonly submitt_phleboorder2 = this.withBody('submitt_phleboorder2');
-  readonly NodekitPay = this.withBody('NodekitPay');
+  // The payment server answers without the envelope: any JSON object is its answer.
+  readonly NodekitPay = (body: string): Observable<PaymentAnswer> =>
+    this.request('NodekitPay', body).pipe(
+      map((reply) => {
+        if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+          throw new UnreadableReplyError('NodekitPay');
+        return reply as PaymentAnswer;
+      }),
+    );
   readonly getdoctorprofiledata = this.withBody('getdoctorprofiledata');
   readonly getscainglabsdata = this.withBody('getscainglabsdata');
   readonly getdoctorrequestreport = this.withBody('getdoctorrequestreport');

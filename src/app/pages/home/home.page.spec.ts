@@ -53,7 +53,7 @@ describe('HomePage', () => {
     const { fixture, el } = open({ lab_id: '1', profiledata: JSON.stringify(LAB) });
     el.querySelector('.lab-picture')!.dispatchEvent(new Event('error'));
     fixture.detectChanges();
-    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.png');
+    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.jpg');
   });
 
   it.each([

@@ -9,6 +9,7 @@ import { LocalStore, MemoryBackend } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
 import { pageTestBed } from '../testing';
 import { LoginPage } from './login.page';
+import { CODE_CHECK_FAILED_MESSAGE, CODE_REQUEST_FAILED_MESSAGE } from './login-rules';
 
 /** Remembers the order of writes, which the server-side readers of the store rely on. */
 class OrderedBackend extends MemoryBackend {
@@ -368,7 +369,7 @@ describe('LoginPage', () => {
     expect(t.roots).toEqual([]);
   });
 
-  describe('every failure closes the overlay and changes nothing else', () => {
+  describe('every failure closes the overlay, says so and changes nothing else', () => {
     beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
     type Failure = (req: TestRequest) => void;
@@ -390,7 +391,7 @@ describe('LoginPage', () => {
       await t.settle();
       expect(t.overlayUp()).toBe(false);
       expect(t.page.otpfiledstatus()).toBe(false);
-      expect(t.alerts.shown).toEqual([]);
+      expect(t.alerts.messages).toEqual([CODE_REQUEST_FAILED_MESSAGE]);
     });
 
     it.each(failures)('code check: %s', async (_, fail) => {
@@ -404,8 +405,62 @@ describe('LoginPage', () => {
       await t.settle();
       expect(t.overlayUp()).toBe(false);
       expect(t.page.otpfiledstatus()).toBe(true);
-      expect(t.alerts.shown).toEqual([]);
+      expect(t.alerts.messages).toEqual([CODE_CHECK_FAILED_MESSAGE]);
       expect(t.backend.writes).toEqual([]);
+    });
+
+    it.each(failures)('"Resend OTP": %s', async (_, fail) => {
+      vi.useFakeTimers();
+      const t = await setup();
+      await toCodeStep(t);
+      vi.advanceTimersByTime(60000);
+      await t.resend();
+      fail(t.request());
+      await t.settle();
+      expect(t.alerts.messages).toEqual([CODE_REQUEST_FAILED_MESSAGE]);
+      expect(t.page.resendstatus()).toBe(true);
+    });
+  });
+
+  describe('changing the number', () => {
+    const phoneInput = (t: Harness) => t.fixture.nativeElement.querySelector('ion-input[type="tel"]');
+
+    it('is fixed while the countdown runs, free once it ended, and a new number starts over', async () => {
+      vi.useFakeTimers();
+      const t = await setup();
+      await toCodeStep(t);
+      t.setCode('12');
+      expect(phoneInput(t).readonly).toBe(true);
+      vi.advanceTimersByTime(60000);
+      t.fixture.detectChanges();
+      expect(phoneInput(t).readonly).toBe(false);
+      t.setPhone('9959123456');
+      await t.settle();
+      expect(t.page.otpfiledstatus()).toBe(false);
+      expect(t.fixture.nativeElement.querySelector('ion-input[type="password"]')).toBeNull();
+      expect(t.text()).not.toContain('Resend OTP');
+      expect(t.text()).not.toContain('OTP Required.');
+      await t.submit();
+      const req = t.request();
+      expect(req.request.body).toEqual({ usr_phone: '9959123456', usr_otp: '' });
+      req.flush({ status: 200, data: [LAB] });
+      await t.settle();
+      expect(t.text()).toContain('Waiting for OTP 60');
+      expect(t.page.loginform.controls.usr_otp.value).toBe('');
+    });
+
+    it('a number without an account can be corrected at once', async () => {
+      const t = await setup();
+      t.setPhone('9848000000');
+      await t.submit();
+      t.request().flush({ status: 200, data: 0 });
+      await t.settle();
+      expect(phoneInput(t).readonly).toBe(false);
+      t.setPhone(PHONE);
+      await t.settle();
+      expect(t.page.otpfiledstatus()).toBe(false);
+      await toCodeStep(t);
+      expect(t.page.otpfiledstatus()).toBe(true);
     });
   });
 
@@ -505,7 +560,8 @@ describe('LoginPage', () => {
 
     it.each([
       ['', '98480 11111', '9848011111'],
-      ['', '+91 98480-11111', '9198480111'],
+      ['', '+91 98480-11111', '9848011111'],
+      ['', '098480 11111', '9848011111'],
       ['98', 'ab4-80', '98480'],
       ['', 'letters', ''],
     ])('field %j, pasted %j: keeps %j', async (before, pasted, kept) => {

@@ -26,7 +26,7 @@ describe('ProfilePage', () => {
     const { el } = open({ lab_id: '1', profiledata: JSON.stringify(LAB) });
     const lines = [...el.querySelectorAll('.details .line')].map((l) => l.textContent?.trim());
     expect(lines).toEqual(['Owner Name: Dr. Kavya Menon', '9848012345', 'lab@example.in', 'Road No. 12, Banjara Hills']);
-    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.png');
+    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.jpg');
     expect(el.querySelector('a')).toBeNull();
   });
 

@@ -125,6 +125,17 @@ describe('SupportPage feedback', () => {
     expect(alerts).toEqual(['Successfully Submitted', 'Successfully Submitted']);
   });
 
+  it('takes a status sent as the text "200" for success', async () => {
+    const { page, http, alerts } = open();
+    http.expectOne((r) => CONTACT.test(r.url)).flush({ status: '200', data: [{ callcenter_no: '18001234567' }] });
+    expect(page.showcallcenter()).toBe(true);
+    fill(page, 'Subject', 'Text');
+    await page.submitfeedbackdeatils();
+    http.expectOne((r) => FEEDBACK.test(r.url)).flush({ status: '200' });
+    await new Promise((r) => setTimeout(r));
+    expect(alerts).toEqual(['Successfully Submitted']);
+  });
+
   it.each<[string, (req: TestRequest) => void]>([
     ['refused', (req) => req.flush({ status: 300 })],
     ['lost in transport', (req) => req.flush('down', { status: 500, statusText: 'Server Error' })],
