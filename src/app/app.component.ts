@@ -9,11 +9,12 @@ import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
 import { environment } from '../environments/environment';
 import { BackButtonBridge } from './providers/bridge/back-button';
 import { StartupSteps } from './startup-steps';
+import { isPageName, type PageName } from './page-registry';
 
 export interface MenuEntry {
   title: string;
   /** a registry page name; empty for "Log Out" */
-  component: string;
+  component: PageName | '';
 }
 
 export const SIDE_MENU: readonly MenuEntry[] = [
@@ -56,7 +57,7 @@ export class RootComponent implements AfterViewInit {
     this.navService.attachRoot(this.navRef().nativeElement);
     if (environment.standinHooks) {
       (window as unknown as Record<string, unknown>)['__standinOpenPage'] = (name: string) =>
-        this.navService.push(name);
+        isPageName(name) ? this.navService.push(name) : Promise.reject(new Error(`no page ${name}`));
     }
     this.backButton.listen(() => this.backHandler.back());
   }

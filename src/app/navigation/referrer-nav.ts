@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalStore } from '../providers/local-store';
-import { doctorHomePage } from '../rules/referrer-nav';
+import { doctorHomePage, ReferrerPage } from '../rules/referrer-nav';
 import { NavService } from './nav.service';
 
 /**
@@ -14,7 +14,7 @@ export class ReferrerNav {
   private readonly store = inject(LocalStore);
 
   /** Pushes the named page with no parameters; the bell uses it with "DoctornotificationsPage". */
-  clicktofootericons(page: string): void {
+  clicktofootericons(page: ReferrerPage): void {
     this.nav.push(page).catch((error: unknown) => console.error(`${page} did not open`, error));
   }
 
@@ -24,7 +24,7 @@ export class ReferrerNav {
 
   /** A new More menu over whatever is shown, a More menu included; its result is not used. */
   moreitems(): void {
-    this.nav.openModal('MoreiconsPage', {}, 'address-modal').catch((error: unknown) => {
+    this.nav.openModal('MoreiconsPage', {}, 'address-modal', 'More').catch((error: unknown) => {
       console.error('the More menu did not open', error);
     });
   }

@@ -6,21 +6,8 @@ import { environment } from '../../environments/environment';
 import { ApiProvider, SESSION_TOKEN_KEY, UnreadableReplyError } from './api.provider';
 import { bodyMatches, ENDPOINTS } from './endpoints';
 import { LocalStore, MemoryBackend } from './local-store';
-import { RefreshSocket, SOCKET_FACTORY } from './socket';
-
-class FakeSocket implements RefreshSocket {
-  readonly handlers = new Map<string, Set<(v: unknown) => void>>();
-  on(event: string, handler: (v: unknown) => void) {
-    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
-    this.handlers.get(event)!.add(handler);
-  }
-  off(event: string, handler: (v: unknown) => void) {
-    this.handlers.get(event)?.delete(handler);
-  }
-  emit(event: string, value: unknown) {
-    for (const h of this.handlers.get(event) ?? []) h(value);
-  }
-}
+import { FakeSocket } from '../pages/testing';
+import { SOCKET_FACTORY } from './socket';
 
 /** Overlays that know whether they are on screen. */
 class FakeLoading {
@@ -72,7 +59,7 @@ type Method = (body?: unknown) => import('rxjs').Observable<unknown>;
 function sampleBody(row: (typeof ENDPOINTS)[number]): unknown {
   switch (row.body.kind) {
     case 'keys':
-      return Object.fromEntries(row.body.keys.map((k) => [k, 'x']));
+      return Object.fromEntries(Object.keys(row.body.keys).map((k) => [k, 'x']));
     case 'record':
       return { id: 7 };
     case 'text':

@@ -1,3 +1,4 @@
+import type { BodyOf } from '../providers/endpoints';
 import type { OrderTestLine, PreparedOrderDetail } from './order-records';
 
 /*
@@ -105,12 +106,19 @@ export interface ReadFile {
   filetype: string | undefined;
 }
 
-function withType<T extends object>(first: T, filetype: string | undefined, rest: object): object {
+function withType<F extends object, R extends object>(
+  first: F,
+  filetype: string | undefined,
+  rest: R,
+): F & { filetype?: string } & R {
   return filetype === undefined ? { ...first, ...rest } : { ...first, filetype, ...rest };
 }
 
 /** `Uploadlabtestwisereport`: {reportfile, filetype, test_id, main_id}. */
-export function testReportBody(file: ReadFile, line: OrderTestLine): object {
+export function testReportBody(
+  file: ReadFile,
+  line: OrderTestLine,
+): BodyOf<'Uploadlabtestwisereport'> {
   return withType({ reportfile: file.base64 }, file.filetype, {
     test_id: line.test_id,
     main_id: line.id,
@@ -125,7 +133,7 @@ export function finalReportBody(
   file: ReadFile,
   order: PreparedOrderDetail,
   withOrderDetails: boolean,
-): object {
+): BodyOf<'UploadlabFinalreport'> {
   const ids = { customer_id: order.customer_id, order_id: order.id };
   return withType(
     { reportfile: file.base64 },
@@ -135,7 +143,10 @@ export function finalReportBody(
 }
 
 /** `uploadinvoicereportlist`: {bill_upload, filetype, customer_id, order_id}. */
-export function invoiceBody(file: ReadFile, order: PreparedOrderDetail): object {
+export function invoiceBody(
+  file: ReadFile,
+  order: PreparedOrderDetail,
+): BodyOf<'uploadinvoicereportlist'> {
   return withType({ bill_upload: file.base64 }, file.filetype, {
     customer_id: order.customer_id,
     order_id: order.id,

@@ -1,3 +1,4 @@
+import { TEST_ORDER_KEYS } from '../providers/endpoints';
 import type { AddressRecord } from '../providers/records';
 import type { OrderTestLine } from './booking-cart';
 import type { BookingTotals } from './booking-totals';
@@ -121,57 +122,9 @@ export function testOrderPayload(o: TestOrderInput): Record<string, unknown> {
   });
 }
 
-/** The 48 keys of a test order body, in order; `coupon_id`, `coupon_percentage` and `otherdata` may be absent. */
-export const TEST_ORDER_KEYS: readonly string[] = [
-  'customer_id',
-  'payment_type',
-  'test_total_count',
-  'total_mrp_price',
-  'total_selling_price',
-  'total_saving_amount',
-  'delivery_charges',
-  'coupon_amount',
-  'coupon_id',
-  'grand_total',
-  'razorpay_order_id',
-  'payment_id',
-  'customer_selectedfamilymembers',
-  'delivery_address',
-  'customer_array',
-  'sub_order_array',
-  'coupon_array',
-  'schedule_date',
-  'schedule_time',
-  'prescription_img',
-  'additional_charges',
-  'order_img',
-  'gst_amount',
-  'gst_percentage',
-  'coupon_percentage',
-  'lab_id',
-  'location_id',
-  'franchise_id',
-  'order_latitude',
-  'order_longitude',
-  'audioList',
-  'order_distance',
-  'charges_ind',
-  'lab_dtls',
-  'razorpay_charges',
-  'combo_id',
-  'main_combo_id',
-  'schedule_type',
-  'order_from',
-  'entry_by',
-  'phlebotomist_id',
-  'phlebotomist_array',
-  'order_status',
-  'payment_ref_id',
-  'profiledata',
-  'otherdata',
-  'doct_agt_ind',
-  'collection_option',
-];
+/** The 48 keys of a test order body, in order, as the endpoint table names them. */
+export { TEST_ORDER_KEYS };
+/** Keys a body may leave out: a coupon value without them, a contact record not loaded yet. */
 export const TEST_ORDER_OPTIONAL_KEYS: readonly string[] = [
   'coupon_id',
   'coupon_percentage',

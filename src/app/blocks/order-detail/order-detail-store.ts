@@ -5,6 +5,7 @@ import { finalize } from 'rxjs/operators';
 import { environment } from '../../../environments/environment';
 import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse } from '../../providers/api-response';
+import type { Id } from '../../providers/endpoints';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { LocalStore, userKind } from '../../providers/local-store';
 import {
@@ -95,7 +96,8 @@ export class OrderDetailStore {
     this.loadsOut++;
     this.skeletonloader.set(true);
     this.api
-      .getorderdetails({ customer_id: dtl['customer_id'], ordr_id: dtl['id'] })
+      // the ids go back as the list handed them over
+      .getorderdetails({ customer_id: dtl['customer_id'] as Id, ordr_id: dtl['id'] as Id })
       .pipe(
         finalize(() => this.skeletonloader.set(--this.loadsOut > 0)),
         takeUntilDestroyed(this.destroyRef),

@@ -1,32 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../../environments/environment';
-import { NavService } from '../../navigation/nav.service';
-import { SOCKET_FACTORY } from '../../providers/socket';
+import { pageTestBed } from '../testing';
 import { BlogPage } from './blog.page';
 
 const VIDEOS = /gettainingvideoslist$/;
 
 function open() {
-  const toasts: string[] = [];
-  const nav = { setRoot: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: SOCKET_FACTORY, useValue: () => ({ on() {}, off() {} }) },
-      { provide: NavService, useValue: nav },
-      {
-        provide: ToastController,
-        useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) },
-      },
-    ],
-  });
+  const { toasts, nav, http } = pageTestBed({ countOverlay: false });
   const fixture = TestBed.createComponent(BlogPage);
   fixture.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   const request = http.expectOne((r) => VIDEOS.test(r.url));
   const answer = async (reply: (req: TestRequest) => void) => {

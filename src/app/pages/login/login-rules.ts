@@ -1,6 +1,7 @@
 import { LoginRecord } from '../../providers/records';
 import { ROOT_PAGE_OF, userKindOf } from '../../providers/local-store';
 import { toNumber } from '../../rules/values';
+import type { PageName } from '../../page-registry';
 
 export const PHONE_LENGTH = 10;
 
@@ -74,7 +75,7 @@ export interface SignIn {
   /** the store entries, in the order they are written */
   entries: [key: string, value: string][];
   /** the page the user starts on */
-  rootPage: string;
+  rootPage: PageName;
 }
 
 /** What a sign-in with `record` stores and where it leads; null for a user this app does not serve. */

@@ -1,15 +1,13 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../../environments/environment';
-import { NavService } from '../../navigation/nav.service';
 import { SideMenuService } from '../../navigation/side-menu.service';
-import { ApiProvider, SESSION_TOKEN_KEY } from '../../providers/api.provider';
-import { BridgeFakes, bridgeFakes } from '../../providers/bridge/testing';
+import { SESSION_TOKEN_KEY } from '../../providers/api.provider';
+import { BridgeFakes } from '../../providers/bridge/testing';
 import { LocalStore, MemoryBackend } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
-import { SOCKET_FACTORY } from '../../providers/socket';
+import { pageTestBed } from '../testing';
 import { LoginPage } from './login.page';
 import { CODE_CHECK_FAILED_MESSAGE, CODE_REQUEST_FAILED_MESSAGE } from './login-rules';
 
@@ -83,26 +81,21 @@ interface Harness {
 }
 
 async function setup(): Promise<Harness> {
-  const { fakes, providers } = bridgeFakes();
   const alerts = new FakeAlerts();
-  const roots: string[] = [];
   let disabled = 0;
-  TestBed.configureTestingModule({
+  const backend = new OrderedBackend();
+  // the overlay is faked below: this page's test needs to know whether it stands
+  const bed = pageTestBed({
     imports: [LoginPage],
+    backend,
+    countOverlay: false,
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: SOCKET_FACTORY, useValue: () => ({ on() {}, off() {} }) },
-      ...providers,
       { provide: AlertController, useValue: alerts },
-      { provide: NavService, useValue: { setRoot: async (name: string) => void roots.push(name) } },
       { provide: SideMenuService, useValue: { disable: async () => void disabled++, enable: async () => {}, close: async () => {} } },
     ],
   });
-  const backend = new OrderedBackend();
-  const store = TestBed.inject(LocalStore);
-  store.useBackend(backend);
-  const api = TestBed.inject(ApiProvider);
+  const { api, store, bridge: fakes, http } = bed;
+  const roots: string[] = bed.nav.roots;
   let up = false;
   let presented = 0;
   // Like the real overlay, it stands only once presented: a close asked for earlier misses it.
@@ -114,7 +107,6 @@ async function setup(): Promise<Harness> {
   vi.spyOn(api.loading, 'dismiss').mockImplementation(async () => {
     up = false;
   });
-  const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
