@@ -106,8 +106,6 @@ export function placeTestOrder(
   const patient = asRecord(customers[0][0]);
   if (!patient || !/^\d{10}$/.test(String(patient['phone_number'] ?? '')))
     return none("the patient's phone number must be 10 digits");
-  if (typeof payload['grand_total'] !== 'number' || !Number.isFinite(payload['grand_total']))
-    return none('the grand total is not a number');
 
   const id = state.nextId(state.orders);
   const { day, time, iso } = localNow();

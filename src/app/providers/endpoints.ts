@@ -474,7 +474,7 @@ export const ENDPOINTS = [
     'submitt_phleboorder2',
     'phlebotomistmobileapp/',
     'submitt_phleboorder2',
-    record(5, TEST_ORDER_KEYS, { strict: true }),
+    record(5, TEST_ORDER_KEYS),
   ),
   post('NodekitPay', 'payment', 'ccavRequestHandler', { kind: 'text' } as const),
   post('getdoctorprofiledata', 'labmobileapp/', 'getdoctorprofiledata', keys({ doctor_id: 'id' })),

@@ -1,3 +1,4 @@
+import type { Id } from '../providers/endpoints';
 import { toNumber } from './values';
 
 /** Ids as numbers or text: 12 and "12" are one test. */
@@ -22,7 +23,7 @@ export interface LabTest {
 
 /** A lab of a location as the lab list sends it, with what the app adds to it. */
 export interface LabRecord {
-  id: unknown;
+  id: Id;
   lab_name?: unknown;
   lab_latitude?: unknown;
   lab_longitude?: unknown;
@@ -34,7 +35,7 @@ export interface LabRecord {
 }
 
 export interface LabCombo {
-  id: unknown;
+  id: Id;
   combo_id: unknown;
   combo_name?: unknown;
   test_mrp?: unknown;

@@ -12,9 +12,16 @@ import { NavService } from '../../navigation/nav.service';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
 import { isOk, recordList } from '../../providers/api-response';
+import type { Id, JsonRecord } from '../../providers/endpoints';
 import type { LabTest } from '../../rules/booking-cart';
 import { searchTests, toggleSelection } from '../../rules/test-search';
 import { ListRowDirective, VirtualListComponent } from '../virtual-list.component';
+
+/** The opener's lab query: the lab's id and, as both openers send it, the lab record. */
+export interface TestQuery {
+  lab_id: Id;
+  category_id?: Id | JsonRecord;
+}
 
 /** What the two pages that carry the test picker differ in. */
 export interface TestPickerKind {
@@ -57,7 +64,7 @@ export class TestPickerComponent implements OnInit {
 
   readonly kind = input.required<TestPickerKind>();
   /** `datatest`: the lab query, sent unchanged */
-  readonly data = input<unknown>(undefined);
+  readonly data = input<TestQuery | undefined>(undefined);
 
   readonly gettestlistdata = signal<LabTest[]>([]);
   readonly gettestlistdataarr = signal<number | undefined>(undefined);
@@ -83,9 +90,8 @@ export class TestPickerComponent implements OnInit {
     });
   }
 
-  private queryBody(): object {
-    const d = this.data();
-    return typeof d === 'object' && d !== null ? d : {};
+  private queryBody(): TestQuery {
+    return this.data() ?? { lab_id: null };
   }
 
   protected isTicked(test: LabTest): boolean {

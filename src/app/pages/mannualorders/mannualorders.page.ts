@@ -28,6 +28,7 @@ import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
+import type { Id } from '../../providers/endpoints';
 import { ApiResponse, firstRecord, isOk, recordList } from '../../providers/api-response';
 import { AccuracyBridge } from '../../providers/bridge/accuracy';
 import { BrowserBridge } from '../../providers/bridge/browser';
@@ -68,7 +69,7 @@ import {
 import { isRecord, sameValue, toNumber } from '../../rules/values';
 
 interface LocationRecord {
-  id: unknown;
+  id: Id;
   location_nm?: unknown;
   [field: string]: unknown;
 }
@@ -314,7 +315,7 @@ export class MannualordersPage {
     );
   }
 
-  private testQuery(lab: LabRecord): { lab_id: unknown; category_id: LabRecord } {
+  private testQuery(lab: LabRecord): { lab_id: Id; category_id: LabRecord } {
     return { lab_id: lab.id, category_id: lab };
   }
 
@@ -400,7 +401,11 @@ export class MannualordersPage {
 
   /** `DeliveryChargeRule` for the stored position and the chosen lab. */
   getcartInfodata(): void {
-    const body = { latitude: this.store.get('latitude'), longitude: this.store.get('longitude') };
+    const latitude = this.store.get('latitude');
+    const longitude = this.store.get('longitude');
+    // without a stored position there is no service location to ask for
+    if (latitude === null || longitude === null) return;
+    const body = { latitude, longitude };
     this.requests.send(this.api.getserviceloactionId(body), (reply) => {
       const place = isOk(reply.status) ? firstRecord(reply.data) : null;
       if (!place) return;
@@ -447,7 +452,7 @@ export class MannualordersPage {
     this.couppn_amount.set(0);
   }
 
-  getcouponcodelist(labId: unknown, gen = this.labGen): void {
+  getcouponcodelist(labId: Id, gen = this.labGen): void {
     const body = { location_id: this.location_id()?.id ?? null, lab_id: labId };
     this.requests.send(this.api.getcoupencodes(body), (reply) => {
       if (gen === this.labGen && isOk(reply.status))

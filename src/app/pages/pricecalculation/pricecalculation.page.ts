@@ -16,12 +16,13 @@ import { TestModeChoiceComponent } from '../../blocks/booking/test-mode-choice.c
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
+import type { Id } from '../../providers/endpoints';
 import { isOk, recordList } from '../../providers/api-response';
 import type { LabCombo, LabRecord, LabTest } from '../../rules/booking-cart';
 import { addPricedTests, type PriceLine } from '../../rules/price-table';
 
 interface LocationRecord {
-  id: unknown;
+  id: Id;
   location_nm?: unknown;
   [field: string]: unknown;
 }
@@ -56,10 +57,10 @@ export class PricecalculationPage {
 
   readonly locationsdetaildatta = signal<LocationRecord[]>([]);
   readonly location_id = signal<LocationRecord | null>(null);
-  readonly loc_id = signal<unknown>(undefined);
+  readonly loc_id = signal<Id>(null);
   readonly labsdetaildatta = signal<LabRecord[]>([]);
   readonly lab_id = signal<LabRecord | null>(null);
-  readonly selecttestdata = signal<{ lab_id: unknown; category_id: LabRecord } | null>(null);
+  readonly selecttestdata = signal<{ lab_id: Id; category_id: LabRecord } | null>(null);
   readonly lab_combolist = signal<LabCombo[]>([]);
   readonly combodata = signal<LabCombo | null>(null);
   readonly test_type = signal<'1' | '2' | null>(null);

@@ -1,5 +1,9 @@
 import { Component, input } from '@angular/core';
-import { TEST_PICKERS, TestPickerComponent } from '../../blocks/booking/test-picker.component';
+import {
+  TEST_PICKERS,
+  TestPickerComponent,
+  type TestQuery,
+} from '../../blocks/booking/test-picker.component';
 
 /** The test booking page's test picker. */
 @Component({
@@ -9,6 +13,6 @@ import { TEST_PICKERS, TestPickerComponent } from '../../blocks/booking/test-pic
   styles: ':host { display: contents; }',
 })
 export class SelectlabsPage {
-  readonly datatest = input<unknown>(undefined);
+  readonly datatest = input<TestQuery | undefined>(undefined);
   protected readonly kind = TEST_PICKERS.SelectlabsPage;
 }
