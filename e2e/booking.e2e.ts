@@ -145,15 +145,18 @@ describe('test booking', () => {
       shown,
       1,
     );
-    // the doctor's dashboard lists its orders from this endpoint (the dashboard page is built elsewhere)
-    const listed = await page.evaluate(
-      `fetch('/labmobileapp/getdoctorrequestreport', {
-        method: 'POST',
-        headers: { 'content-type': 'application/json', authorization: 'Bearer ' + localStorage.getItem('session_token') },
-        body: JSON.stringify({ doctor_id: localStorage.getItem('doctor_id'), order_from: 5 }),
-      }).then((r) => r.json())`,
-    );
-    expect((listed as { data: Order[] }).data.some((o) => o['id'] === placed['id'])).toBe(true);
+    // the doctor finds it on its dashboard's "Test Orders"
+    await activePage(page)
+      .locator('app-bottom-bar')
+      .getByRole('button', { name: 'Dashboard' })
+      .click();
+    const dashboard = activePage(page).and(page.locator('page-doctordashboard'));
+    await dashboard.waitFor();
+    await dashboard.locator('ion-segment-button', { hasText: 'Test Orders' }).click();
+    await dashboard
+      .locator('app-order-card', { hasText: `Ref Id:${String(placed['order_id'])}` })
+      .first()
+      .waitFor();
 
     const labPage = await signedIn(lab.phone, 'page-home');
     await activePage(labPage).locator('button.tile', { hasText: 'Request' }).click();
