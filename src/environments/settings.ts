@@ -29,6 +29,12 @@ export interface AppSettings {
   mapsKeyTimeoutMs: number;
   /** files the lab picks for upload above this size are refused before they are read */
   maxUploadBytes: number;
+  /** the map-icon service's icon address; the tracking map's marker pictures are built on it */
+  mapIconAddress: string;
+  /** the map-icon service's key; empty gives plain markers */
+  mapIconKey: string;
+  /** where a new tracking map rests until the route is drawn */
+  trackingMapCentre: { lat: number; lng: number };
 }
 
 export const MAPS_KEY_PATTERN = /^AIza[0-9A-Za-z_-]{35}$/;

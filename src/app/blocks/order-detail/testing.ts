@@ -78,6 +78,10 @@ const METHODS = [
   'Uploadlabtestwisereport',
   'UploadlabFinalreport',
   'uploadinvoicereportlist',
+  'getscaningorderdetails',
+  'changestatusofscanorder',
+  'InvoiceHardscannCopyRequired',
+  'getphlebotomisttrackdetails',
 ] as const;
 
 /** A detail reply of one order and its lines, JSON-text fields as the server sends them. */
@@ -189,7 +193,17 @@ export function detailTestBed(
   replace['presentLoadingIos'] = async () => void overlay.shown++;
   (api.loading as { dismiss: () => Promise<void> }).dismiss = async () => void overlay.closed++;
 
-  return { api, sent, socket, dialogs, reader, browser: fakes.browser, nav, overlay };
+  return {
+    api,
+    sent,
+    socket,
+    dialogs,
+    reader,
+    browser: fakes.browser,
+    routes: fakes.routes,
+    nav,
+    overlay,
+  };
 }
 
 /** Lets the promise chains of a tap (confirmation, reading) run to their request. */
