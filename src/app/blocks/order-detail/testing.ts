@@ -55,11 +55,13 @@ export class FakeReader {
 export class FakeNav {
   readonly roots: string[] = [];
   readonly pushed: string[] = [];
+  readonly params: unknown[] = [];
   async setRoot(name: string): Promise<void> {
     this.roots.push(name);
   }
-  async push(name: string): Promise<void> {
+  async push(name: string, params?: unknown): Promise<void> {
     this.pushed.push(name);
+    this.params.push(params);
   }
   isFirst(): boolean {
     return false;
@@ -82,6 +84,7 @@ const METHODS = [
   'changestatusofscanorder',
   'InvoiceHardscannCopyRequired',
   'getphlebotomisttrackdetails',
+  'getcustomescaninglist',
 ] as const;
 
 /** A detail reply of one order and its lines, JSON-text fields as the server sends them. */
