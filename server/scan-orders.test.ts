@@ -4,7 +4,7 @@ import { demoAccount } from './seed/people';
 import { startStandin, type TestStandin } from './testing';
 
 let s: TestStandin;
-let socket: Socket;
+let socket: Socket | undefined;
 const heard: { event: string; value: unknown }[] = [];
 const doctor = demoAccount('doctor');
 const agent = demoAccount('agent');
@@ -13,18 +13,21 @@ let agentToken: string;
 
 beforeAll(async () => {
   s = await startStandin();
-  socket = io(s.url, { transports: ['websocket'] });
-  socket.onAny((event, value) => heard.push({ event, value }));
-  await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
 });
 afterAll(async () => {
-  socket.close();
+  socket?.close();
   await s.close();
 });
 beforeEach(async () => {
+  socket?.close();
   await s.send('/__standin/reset', { method: 'POST', json: {} });
   doctorToken = await s.signIn(doctor.phone);
   agentToken = await s.signIn(agent.phone);
+  // the doctor's phone, listening as the app does once signed in
+  const listening = io(s.url, { transports: ['websocket'], auth: { token: doctorToken } });
+  listening.onAny((event, value) => heard.push({ event, value }));
+  await new Promise<void>((resolve) => listening.on('connect', () => resolve()));
+  socket = listening;
 });
 
 type Order = { id: number; customer_id: number; order_status: number; [k: string]: unknown };
@@ -117,6 +120,10 @@ describe('scan orders', () => {
     expect(await hear('lab_finalreport', mark)).toBe(200);
     const [[order], lines] = (await detail(o)).data;
     expect(order.final_reportdoc).toMatch(/final\.pdf/);
+    // the address the order carries opens the document
+    const opened = await fetch(new URL(order.final_reportdoc, s.url));
+    expect(opened.status).toBe(200);
+    expect(opened.headers.get('content-type')).toMatch(/pdf/);
     expect(lines.every((l: { scan_status: number }) => l.scan_status === 1)).toBe(true);
     expect((await advance(o.id, 4)).http).toBe(400);
   });

@@ -155,7 +155,7 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
       const scan = advanceScanOrder(state, b['order_id'], b['to']);
       if (!scan.ok) return refuse(reply, scan.errors);
       const to = Number(scan.order['order_status']);
-      scanAdvanceEvents(to).forEach((event) => deps.emit(event, 200));
+      scanAdvanceEvents(to).forEach((event) => deps.emit(event, 200, scan.order));
       return { status: 200, id: scan.order['id'], order_status: to };
     }
     const moved = advanceOrder(state, b['order_id'], b['to']);

@@ -4,6 +4,8 @@
  * it on request; the customer's cancellation (5) and the administrator's rejection (6) too.
  */
 import { collectorArray, localNow, labPin, trackStep } from '../seed/orders';
+import { textPdf } from '../graphics';
+import { ORIGIN } from '../origin';
 import type { Rec, StandinState } from '../state';
 import { byId, same } from './common';
 import { orderLines } from './lab-orders';
@@ -107,11 +109,22 @@ export function advanceScanOrder(state: StandinState, rowId: unknown, target: un
     const lines = (state.catalogue.scanOrderLines as unknown as Rec[]).filter((l) =>
       same(l['scan_order_id'], order['id']),
     );
+    // the lab's uploads, kept where the order's addresses point
+    const report = (name: string, title: string) => {
+      const path = `uploads/reports/${order['order_id']}-${name}.pdf`;
+      if (!state.uploads.has(path))
+        state.uploads.set(path, {
+          mime: 'application/pdf',
+          bytes: textPdf('Quarvel Labs', [title, String(order['order_id'])]),
+          attachment: false,
+        });
+      return `${ORIGIN}/site/${path}`;
+    };
     lines.forEach((line) => {
       line['scan_status'] = 1;
-      line['scan_report_doc'] = `/site/uploads/reports/${order['order_id']}-${line['scan_code']}.pdf`;
+      line['scan_report_doc'] = report(String(line['scan_code']), String(line['scan_name']));
     });
-    order['final_reportdoc'] = `/site/uploads/reports/${order['order_id']}-final.pdf`;
+    order['final_reportdoc'] = report('final', 'Final report');
   }
   order['order_status'] = to;
   return { ok: true, order };
