@@ -23,6 +23,11 @@ export interface AppSettings {
   reviewCode: string;
   whatsappChat: string;
   videoEmbed: string;
+  /**
+   * the video service's still pictures: this address, the video's id, then "/hqdefault.jpg";
+   * empty where the service cannot be reached (a plain placeholder shows instead)
+   */
+  videoStill: string;
   /** how long a request may stay unanswered before it counts as a transport failure */
   requestTimeoutMs: number;
   /** how long start-up waits for the maps key */
@@ -35,6 +40,11 @@ export interface AppSettings {
   mapIconKey: string;
   /** where a new tracking map rests until the route is drawn */
   trackingMapCentre: { lat: number; lng: number };
+  /**
+   * the stand-in build only: `window.__standinOpenPage(name)` pushes a registered page, so the
+   * browser tests reach pages that nothing in the app links to (the lab sign-up form)
+   */
+  standinHooks: boolean;
 }
 
 export const MAPS_KEY_PATTERN = /^AIza[0-9A-Za-z_-]{35}$/;

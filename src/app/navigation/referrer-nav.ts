@@ -2,6 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { LocalStore } from '../providers/local-store';
 import { doctorHomePage } from '../rules/referrer-nav';
 import { NavService } from './nav.service';
+import type { PageName } from '../page-registry';
 
 /**
  * The moves every referrer page shares: the bottom bar's entries, the bell and the home symbol.
@@ -14,7 +15,7 @@ export class ReferrerNav {
   private readonly store = inject(LocalStore);
 
   /** Pushes the named page with no parameters; the bell uses it with "DoctornotificationsPage". */
-  clicktofootericons(page: string): void {
+  clicktofootericons(page: PageName): void {
     this.nav.push(page).catch((error: unknown) => console.error(`${page} did not open`, error));
   }
 

@@ -1,6 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { detailTestBed, settle } from '../../blocks/order-detail/testing';
+import { pageTestBed, settle } from '../testing';
 import { ApiResponse } from '../../providers/api-response';
 import { ManualScanningReportPage } from './manual-scanning-report.page';
 
@@ -21,18 +20,11 @@ const row = (id: number, extra: Record<string, unknown> = {}) => ({
 });
 
 async function setup() {
-  const toasts: string[] = [];
-  const bed = detailTestBed(ManualScanningReportPage, AGENT, [
-    {
-      provide: ToastController,
-      useValue: {
-        create: async (o: { message: string }) => {
-          toasts.push(o.message);
-          return { present: async () => undefined };
-        },
-      },
-    },
-  ]);
+  const bed = pageTestBed({
+    stored: AGENT,
+    scripted: ['getcustomescaninglist'],
+    imports: [ManualScanningReportPage],
+  });
   const fixture: ComponentFixture<ManualScanningReportPage> =
     TestBed.createComponent(ManualScanningReportPage);
   const el: HTMLElement = fixture.nativeElement;
@@ -49,7 +41,7 @@ async function setup() {
     await render();
   };
   await render();
-  return { ...bed, toasts, fixture, el, render, answer, text: () => el.textContent ?? '' };
+  return { ...bed, fixture, el, render, answer, text: () => el.textContent ?? '' };
 }
 
 describe('ManualScanningReportPage', () => {
@@ -103,8 +95,9 @@ describe('ManualScanningReportPage', () => {
     buttons[1].click();
     await t.render();
     expect(t.nav.pushed).toEqual(['ScanningviewdetailsPage', 'ScanningviewdetailsPage']);
-    expect(t.nav.params[0]).toEqual({ order_list: expect.objectContaining({ id: 3, lab_dtls: LAB }) });
-    expect(t.nav.params[1]).toEqual({ order_list: expect.objectContaining({ id: 4, lab_dtls: '' }) });
+    const params = t.nav.push.mock.calls.map((call) => call[1]);
+    expect(params[0]).toEqual({ order_list: expect.objectContaining({ id: 3, lab_dtls: LAB }) });
+    expect(params[1]).toEqual({ order_list: expect.objectContaining({ id: 4, lab_dtls: '' }) });
   });
 
   it('draws only the cards on screen for thousands of orders', async () => {

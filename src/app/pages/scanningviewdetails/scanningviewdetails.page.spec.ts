@@ -1,5 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { detailTestBed, DOCTOR, settle } from '../../blocks/order-detail/testing';
+import { DOCTOR, FakeDialogs } from '../../blocks/order-detail/testing';
+import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { pageTestBed, settle } from '../testing';
 import { ApiResponse } from '../../providers/api-response';
 import {
   CANCEL_FAILED_MESSAGE,
@@ -62,7 +64,18 @@ const reply = (order: Record<string, unknown> = {}, lines = [scanLine()]): ApiRe
 });
 
 async function setup(opened: unknown = OPENED) {
-  const bed = detailTestBed(ScanningviewdetailsPage, DOCTOR);
+  const dialogs = new FakeDialogs();
+  const bed = pageTestBed({
+    stored: DOCTOR,
+    scripted: [
+      'getscaningorderdetails',
+      'changestatusofscanorder',
+      'InvoiceHardscannCopyRequired',
+      'getphlebotomisttrackdetails',
+    ],
+    imports: [ScanningviewdetailsPage],
+    providers: [{ provide: OrderDialogs, useValue: dialogs }],
+  });
   const fixture: ComponentFixture<ScanningviewdetailsPage> =
     TestBed.createComponent(ScanningviewdetailsPage);
   fixture.componentRef.setInput('order_list', opened);
@@ -88,7 +101,18 @@ async function setup(opened: unknown = OPENED) {
   const button = (text: string) =>
     [...el.querySelectorAll('button')].find((b) => b.textContent?.trim() === text) ?? null;
   await render();
-  return { ...bed, fixture, el, render, answer, button, text: () => el.textContent ?? '' };
+  return {
+    ...bed,
+    dialogs,
+    browser: bed.bridge.browser,
+    routes: bed.bridge.routes,
+    fixture,
+    el,
+    render,
+    answer,
+    button,
+    text: () => el.textContent ?? '',
+  };
 }
 
 const sentOf = (t: Awaited<ReturnType<typeof setup>>, method: string) =>

@@ -60,7 +60,7 @@ import {
   tracksCollector,
 } from '../../rules/scan-orders';
 import { addressLines, isOk, offerPercentText } from '../../rules/pending-shared';
-import { isRecord, sumAmounts } from '../../rules/values';
+import { idValue, isRecord, sumAmounts } from '../../rules/values';
 
 export const CANCELLED_MESSAGE = 'Request Successfully Cancelled ';
 export const HARDCOPY_MESSAGE = 'Request Successfully Submitted ';
@@ -165,7 +165,10 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
     const opened = this.opened;
     if (!opened) return;
     this.api
-      .getscaningorderdetails({ customer_id: opened['customer_id'], ordr_id: opened['id'] })
+      .getscaningorderdetails({
+        customer_id: idValue(opened['customer_id']),
+        ordr_id: idValue(opened['id']),
+      })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
@@ -190,7 +193,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
   /** The collector's last position, then a new map with the route from it to the patient. */
   getphlebotomsisttracking(collectorId: unknown, order: PreparedScanOrder): void {
     this.api
-      .getphlebotomisttrackdetails({ phlebotomist_id: collectorId })
+      .getphlebotomisttrackdetails({ phlebotomist_id: idValue(collectorId) })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
@@ -236,7 +239,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
     if (!sure) return;
     void this.api.presentLoadingIos();
     this.api
-      .changestatusofscanorder({ order_id: order.id, order_status: code })
+      .changestatusofscanorder({ order_id: idValue(order.id), order_status: code })
       .pipe(
         finalize(() => void this.api.loading.dismiss()),
         takeUntilDestroyed(this.destroyRef),
@@ -262,7 +265,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
   /** Asks the lab for a paper copy of the invoice. */
   InvoiceHardscannCopyRequired(order: PreparedScanOrder): void {
     this.api
-      .InvoiceHardscannCopyRequired({ order_id: order.id })
+      .InvoiceHardscannCopyRequired({ order_id: idValue(order.id) })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AccuracyBridge } from './accuracy';
+import { BackButtonBridge, BackHandlerFn, BackOutcome } from './back-button';
 import { BrowserBridge, isWebAddress } from './browser';
 import { DevicePlatform } from './device-platform';
 import { Fix, PositionBridge } from './position';
@@ -94,6 +95,20 @@ export class FakeChrome extends ChromeBridge {
   }
 }
 
+export class FakeBackButton extends BackButtonBridge {
+  private handler: BackHandlerFn | null = null;
+  readonly outcomes: BackOutcome[] = [];
+  listen(handler: BackHandlerFn): void {
+    this.handler = handler;
+  }
+  /** One press of the back button; what the app made of it. */
+  async press(): Promise<BackOutcome | undefined> {
+    const outcome = await this.handler?.();
+    if (outcome) this.outcomes.push(outcome);
+    return outcome;
+  }
+}
+
 export class FakeMaps extends MapsBridge {
   loaded = true;
   results: GeocodeResult[] = [];
@@ -128,6 +143,7 @@ export interface BridgeFakes {
   chrome: FakeChrome;
   maps: FakeMaps;
   routes: FakeRouteMaps;
+  back: FakeBackButton;
 }
 
 /** Fresh fakes and the providers that put them in place of the real bridge. */
@@ -141,6 +157,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
     chrome: new FakeChrome(),
     maps: new FakeMaps(),
     routes: new FakeRouteMaps(),
+    back: new FakeBackButton(),
   };
   return {
     fakes,
@@ -153,6 +170,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
       { provide: ChromeBridge, useValue: fakes.chrome },
       { provide: MapsBridge, useValue: fakes.maps },
       { provide: RouteMapBridge, useValue: fakes.routes },
+      { provide: BackButtonBridge, useValue: fakes.back },
     ],
   };
 }
