@@ -17,6 +17,7 @@ export const phoneSettings: AppSettings = {
   reviewPhoneResend: '',
   reviewCode: '',
   whatsappChat: 'https://api.whatsapp.com/send?phone=',
+  whatsappClickToChat: 'https://wa.me/',
   videoEmbed: 'https://www.youtube.com/embed/',
   videoStill: 'https://i.ytimg.com/vi/',
   requestTimeoutMs: 30000,

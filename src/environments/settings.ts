@@ -22,6 +22,8 @@ export interface AppSettings {
   reviewPhoneResend: string;
   reviewCode: string;
   whatsappChat: string;
+  /** the click-to-chat address the referrer's home opens, HTTPS, ending in "/" (number and "?text=Hi" follow) */
+  whatsappClickToChat: string;
   videoEmbed: string;
   /**
    * the video service's still pictures: this address, the video's id, then "/hqdefault.jpg";

@@ -11,8 +11,8 @@ function setup() {
     push: async (name: string, params?: unknown) =>
       void log.push(`push ${name} ${JSON.stringify(params ?? null)}`),
     setRoot: async (name: string) => void log.push(`root ${name}`),
-    openModal: async (name: string, params?: unknown, css?: string) =>
-      void log.push(`modal ${name} ${JSON.stringify(params)} ${css}`),
+    openModal: async (name: string, params?: unknown, css?: string, label?: string) =>
+      void log.push(`modal ${name} ${JSON.stringify(params)} ${css} ${label}`),
   };
   TestBed.configureTestingModule({ providers: [{ provide: NavService, useValue: nav }] });
   const store = TestBed.inject(LocalStore);
@@ -36,7 +36,7 @@ describe('BottomBarComponent', () => {
       [
         'push DoctordashboardPage null',
         'push MannualordersPage null',
-        'modal MoreiconsPage {} address-modal',
+        'modal MoreiconsPage {} address-modal More',
         'push ManualScanningPage null',
         'push DoctorprofilePage null',
       ],
@@ -46,7 +46,7 @@ describe('BottomBarComponent', () => {
       [
         'push ManualScanningPage null',
         'push MannualordersPage null',
-        'modal MoreiconsPage {} address-modal',
+        'modal MoreiconsPage {} address-modal More',
         'push DoctordashboardPage null',
         'push DoctorprofilePage null',
       ],

@@ -65,8 +65,16 @@ export class NavService {
     return !page.classList.contains('can-go-back');
   }
 
-  /** Opens the named page over the current one, on its own stack; resolves with the value it closes with. */
-  async openModal(name: PageName, params?: PageParams, cssClass?: string): Promise<unknown> {
+  /**
+   * Opens the named page over the current one, on its own stack; resolves with the value it closes
+   * with. `label` names the dialog for screen readers (the page's title).
+   */
+  async openModal(
+    name: PageName,
+    params?: PageParams,
+    cssClass?: string,
+    label?: string,
+  ): Promise<unknown> {
     const page = await pageEntry(name).load();
     // Modal code is fetched on first use rather than with the start page.
     const [{ ModalController }, { ModalHostComponent }] = await Promise.all([
@@ -77,6 +85,7 @@ export class NavService {
       component: ModalHostComponent,
       componentProps: { page, params },
       cssClass,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
     });
     this.modals.push(modal);
     await modal.present();

@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { LocalStore } from '../providers/local-store';
-import { doctorHomePage } from '../rules/referrer-nav';
+import { doctorHomePage, ReferrerPage } from '../rules/referrer-nav';
 import { NavService } from './nav.service';
-import type { PageName } from '../page-registry';
 
 /**
  * The moves every referrer page shares: the bottom bar's entries, the bell and the home symbol.
@@ -15,7 +14,7 @@ export class ReferrerNav {
   private readonly store = inject(LocalStore);
 
   /** Pushes the named page with no parameters; the bell uses it with "DoctornotificationsPage". */
-  clicktofootericons(page: PageName): void {
+  clicktofootericons(page: ReferrerPage): void {
     this.nav.push(page).catch((error: unknown) => console.error(`${page} did not open`, error));
   }
 
@@ -25,7 +24,7 @@ export class ReferrerNav {
 
   /** A new More menu over whatever is shown, a More menu included; its result is not used. */
   moreitems(): void {
-    this.nav.openModal('MoreiconsPage', {}, 'address-modal').catch((error: unknown) => {
+    this.nav.openModal('MoreiconsPage', {}, 'address-modal', 'More').catch((error: unknown) => {
       console.error('the More menu did not open', error);
     });
   }

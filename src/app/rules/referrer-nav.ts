@@ -6,6 +6,18 @@ import { toNumber } from './values';
 
 export type ReferrerHome = 'DoctorhomePage' | 'DoctordashboardPage';
 
+/** The pages a referrer's bar, bell, rows and home symbol open, by their registry names. */
+export type ReferrerPage =
+  | ReferrerHome
+  | 'MannualordersPage'
+  | 'ManualScanningPage'
+  | 'DoctorprofilePage'
+  | 'DoctornotificationsPage'
+  | 'DoctorSettlementPage'
+  | 'DoctorScanningSettlementPage'
+  | 'PricecalculationPage'
+  | 'ManualScanningReportPage';
+
 /** Only the stored text "0" is a doctor; "1", any other text and nothing stored all go to the dashboard. */
 export function doctorHomePage(storedDoctAgtInd: string | null): ReferrerHome {
   return storedDoctAgtInd === '0' ? 'DoctorhomePage' : 'DoctordashboardPage';
