@@ -583,7 +583,10 @@ export const MAPS_SCRIPT = String.raw`(function () {
   var DirectionsService = function DirectionsService() {};
   function where(v) {
     if (!v) return Promise.resolve(null);
-    if (typeof v === 'string') return new Geocoder().geocode({ address: v }).then(function (r) { return r.results[0].geometry.location; });
+    // "lat, lng" text is a position, as the real service reads it; other text is an address
+    var pair = typeof v === 'string' && /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(v);
+    if (pair) return Promise.resolve(new LatLng(Number(pair[1]), Number(pair[2])));
+    if (typeof v === 'string') return new Geocoder().geocode({ address: v }).then(function (r) { return r.results[0] ? r.results[0].geometry.location : null; });
     if (v.placeId) return details(v.placeId).then(function (p) { return p && p.geometry.location; });
     if (v.location) return Promise.resolve(toLatLng(v.location));
     return Promise.resolve(toLatLng(v));

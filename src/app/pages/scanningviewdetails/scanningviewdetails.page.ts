@@ -38,6 +38,7 @@ import { FinalReportSlot } from '../../blocks/order-detail/order-info-card';
 import { CustomerCodeCard, OrderTrackingStrip } from '../../blocks/order-detail/tracking-blocks';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
+import { isOk } from '../../providers/api-response';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { RouteMap, RouteMapBridge } from '../../providers/bridge/route-map';
 import { dateText } from '../../rules/dates';
@@ -59,7 +60,7 @@ import {
   scanDetailVisibility,
   tracksCollector,
 } from '../../rules/scan-orders';
-import { addressLines, isOk, offerPercentText } from '../../rules/pending-shared';
+import { addressLines, offerPercentText } from '../../rules/order-fields';
 import { idValue, isRecord, sumAmounts } from '../../rules/values';
 
 export const CANCELLED_MESSAGE = 'Request Successfully Cancelled ';
