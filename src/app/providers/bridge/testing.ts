@@ -8,6 +8,7 @@ import { PushBridge, PushDeviceState } from './push';
 import { ChromeBridge } from './status-bar';
 import { GeocodeResult, MapsBridge } from './maps';
 import { MapEvents, MapView, MapViewBridge } from './map-view';
+import { RouteDraw, RouteMap, RouteMapBridge } from './route-map';
 
 /** Test doubles of the phone bridge: each records what the app asked of it. */
 
@@ -153,6 +154,20 @@ export class FakeMaps extends MapsBridge implements MapViewBridge {
   }
 }
 
+/** Records each route map a page made and every draw asked of it. */
+export class FakeRouteMaps extends RouteMapBridge {
+  loaded = true;
+  readonly draws: RouteDraw[] = [];
+  closed = 0;
+  create(): RouteMap | null {
+    if (!this.loaded) return null;
+    return {
+      draw: (_host, request) => void this.draws.push(request),
+      close: () => void this.closed++,
+    };
+  }
+}
+
 export interface BridgeFakes {
   platform: FakePlatform;
   push: FakePush;
@@ -161,6 +176,7 @@ export interface BridgeFakes {
   browser: FakeBrowser;
   chrome: FakeChrome;
   maps: FakeMaps;
+  routes: FakeRouteMaps;
   back: FakeBackButton;
 }
 
@@ -174,6 +190,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
     browser: new FakeBrowser(),
     chrome: new FakeChrome(),
     maps: new FakeMaps(),
+    routes: new FakeRouteMaps(),
     back: new FakeBackButton(),
   };
   return {
@@ -187,6 +204,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
       { provide: ChromeBridge, useValue: fakes.chrome },
       { provide: MapsBridge, useValue: fakes.maps },
       { provide: MapViewBridge, useValue: fakes.maps },
+      { provide: RouteMapBridge, useValue: fakes.routes },
       { provide: BackButtonBridge, useValue: fakes.back },
     ],
   };
