@@ -152,7 +152,7 @@ export const TEST_ORDER_KEYS = [
 ] as const;
 
 /** The keys a scan order carries, in the order the scan booking page builds them. */
-const SCAN_ORDER_KEYS = [
+export const SCAN_ORDER_KEYS = [
   'location_id',
   'customer_id',
   'payment_type',

@@ -12,19 +12,8 @@ export interface OrderPatient {
   phone_number: string;
 }
 
-export interface TestOrderInput {
-  totals: BookingTotals<OrderTestLine>;
-  cart: readonly OrderTestLine[];
-  delivery_charges: unknown;
-  additional_charges: unknown;
-  charges_ind: unknown;
-  gst_percentage: number;
-  /** the page's whole-km distance text, or the number 0 before charges loaded */
-  lab_distance: unknown;
-  /** the coupon in force, or null: a removed coupon or a closed picker posts no coupon */
-  coupon: CouponRecord | null;
-  couppn_amount: unknown;
-  combo: { combo_id: unknown; id: unknown } | null;
+/** Who an order is for, where, when and by whom: the same on a test and a scan order. */
+export interface OrderPartyInput {
   patient: OrderPatient;
   address: AddressRecord;
   /** the stored `location_nm`, null when none */
@@ -41,19 +30,49 @@ export interface TestOrderInput {
   /** the contact record; the field is left out until it loaded */
   otherdata: unknown;
   payment_ref_id: string;
+}
+
+/** The order's customer lists: the patient list and the customer list. */
+export function customerArray(o: OrderPartyInput): [OrderPatient[], Record<string, unknown>[]] {
+  const customer = {
+    usr_name: o.patient.full_name,
+    usr_ph: o.patient.phone_number,
+    location_nm: o.location_nm,
+  };
+  return [[o.patient], [customer]];
+}
+
+export interface TestOrderInput extends OrderPartyInput {
+  totals: BookingTotals<OrderTestLine>;
+  cart: readonly OrderTestLine[];
+  delivery_charges: unknown;
+  additional_charges: unknown;
+  charges_ind: unknown;
+  gst_percentage: number;
+  /** the page's whole-km distance text, or the number 0 before charges loaded */
+  lab_distance: unknown;
+  /** the coupon in force, or null: a removed coupon or a closed picker posts no coupon */
+  coupon: CouponRecord | null;
+  couppn_amount: unknown;
+  combo: { combo_id: unknown; id: unknown } | null;
   /** 0: cash on delivery */
   payment_id?: number;
   razorpay_order_id?: number;
 }
 
 /** A number that is not finite goes out as null; a field without a value is left out. */
-function clean(body: Record<string, unknown>): Record<string, unknown> {
+export function cleanBody(body: Record<string, unknown>): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const [key, value] of Object.entries(body)) {
     if (value === undefined) continue;
     out[key] = typeof value === 'number' && !Number.isFinite(value) ? null : value;
   }
   return out;
+}
+
+/** The saved address as an order's delivery address: the same text as flat and reach point. */
+export function deliveryAddressText(address: AddressRecord): string {
+  return `Flat No.:${address.full_address}<br>Reach Point:${address.full_address}`;
 }
 
 /**
@@ -65,12 +84,7 @@ export function testOrderPayload(o: TestOrderInput): Record<string, unknown> {
   const first = o.cart[0];
   const paymentId = o.payment_id ?? 0;
   const coupon = o.coupon;
-  const customer = {
-    usr_name: o.patient.full_name,
-    usr_ph: o.patient.phone_number,
-    location_nm: o.location_nm,
-  };
-  return clean({
+  return cleanBody({
     customer_id: '',
     payment_type: paymentId === 0 ? 'COD' : 'online',
     test_total_count: o.totals.cartcnt,
@@ -84,8 +98,8 @@ export function testOrderPayload(o: TestOrderInput): Record<string, unknown> {
     razorpay_order_id: o.razorpay_order_id ?? 0,
     payment_id: paymentId,
     customer_selectedfamilymembers: o.patient,
-    delivery_address: `Flat No.:${o.address.full_address}<br>Reach Point:${o.address.full_address}`,
-    customer_array: [[o.patient], [customer]],
+    delivery_address: deliveryAddressText(o.address),
+    customer_array: customerArray(o),
     sub_order_array: o.cart,
     coupon_array: coupon ?? null,
     schedule_date: o.schedule_date,
@@ -140,7 +154,15 @@ export interface PayCheck {
   cartcnt: number;
   address: AddressRecord | null;
   hasPatient: boolean;
-  totals: BookingTotals;
+  totals: Pick<
+    BookingTotals,
+    | 'total_mrp_price'
+    | 'total_selling_price'
+    | 'grand_total'
+    | 'razorpay_charges'
+    | 'payable'
+    | 'gst_amount'
+  >;
 }
 
 /** What keeps "Pay Now" from posting, in the words the referrer sees; null when nothing does. */
