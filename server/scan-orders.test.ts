@@ -1,6 +1,8 @@
 import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccount } from './seed/people';
+import type { LabRecord } from '../src/app/rules/booking-cart';
+import { scanLine, scanOrderPayload, scanTotals } from '../src/app/rules/scan-booking';
 import { startStandin, type TestStandin } from './testing';
 
 let s: TestStandin;
@@ -33,7 +35,8 @@ beforeEach(async () => {
 type Order = { id: number; customer_id: number; order_status: number; [k: string]: unknown };
 
 const list = async (who: { id: number }, token: string): Promise<Order[]> => {
-  const r = (await s.call('getcustomescaninglist', { order_from: 5, doctor_id: who.id }, token)).body;
+  const r = (await s.call('getcustomescaninglist', { order_from: 5, doctor_id: who.id }, token))
+    .body;
   return r.status === 200 ? r.data : [];
 };
 const detail = async (o: Order, token = doctorToken) =>
@@ -126,5 +129,99 @@ describe('scan orders', () => {
     expect(opened.headers.get('content-type')).toMatch(/pdf/);
     expect(lines.every((l: { scan_status: number }) => l.scan_status === 1)).toBe(true);
     expect((await advance(o.id, 4)).http).toBe(400);
+  });
+});
+
+describe('postscanning_odersdetails2', () => {
+  /** A scan order as the booking page builds it, for two scans of one lab. */
+  function scanBooking(who: { id: number }): Record<string, unknown> {
+    const cat = s.state.catalogue;
+    const first = cat.labScans[0]!;
+    const lab = cat.labs.find((l) => l.id === first.lab_id)! as unknown as LabRecord;
+    const scans = cat.labScans.filter((x) => x.lab_id === first.lab_id).slice(0, 2);
+    const cart = scans.map((x) => scanLine(x, lab, lab['location_id']));
+    const patient = { full_name: 'Kavya', gender: 'Female', age: 31, phone_number: '9876501234' };
+    return scanOrderPayload({
+      totals: scanTotals({ lines: cart, couppn_amount: 0, gst_percentage: 0 }),
+      cart,
+      location_id: lab['location_id'],
+      lab_id: lab.id,
+      delivery_charges: 40,
+      additional_charges: 0,
+      charges_ind: 0,
+      delivery_distance: 2.5,
+      coupon: null,
+      patient,
+      address: {
+        f_h_b_c_a: '',
+        full_address: 'Gandhi Rd',
+        address_type: 'Home',
+        latitude: 17.01,
+        longitude: 81.79,
+      },
+      location_nm: 'Rajahmundry',
+      schedule_date: '2050-01-15',
+      schedule_time: '10:30',
+      schedule_type: '1',
+      doctor_id: String(who.id),
+      doct_agt_ind: '0',
+      profiledata: { id: who.id },
+      otherdata: { callcenter_no: '1800' },
+      payment_ref_id: 'Quarvel1234567890123',
+    });
+  }
+
+  it('stores the order, lists it for its referrer, opens it and announces it', async () => {
+    const mark = heard.length;
+    const placed = (await s.call('postscanning_odersdetails2', scanBooking(doctor), doctorToken))
+      .body;
+    expect(placed.status).toBe(200);
+    const [made] = placed.data;
+    expect(await hear('neworders', mark)).toBe(200);
+    const found = (await list(doctor, doctorToken)).find((o) => o.id === made.id)!;
+    expect(found).toMatchObject({ order_status: 0, schedule_date: '2050-01-15' });
+    const [[order], lines] = (await detail(found)).data;
+    expect(order.id).toBe(made.id);
+    expect(lines).toHaveLength(2);
+    expect(JSON.parse(order.lab_dtls)).toHaveProperty('lab_name');
+    // the agent's list does not hold the doctor's order
+    expect((await list(agent, agentToken)).some((o) => o.id === made.id)).toBe(false);
+  });
+
+  it.each<[string, (b: Record<string, unknown>) => void, number]>([
+    ['another referrer as entry_by', (b) => (b['entry_by'] = String(agent.id)), 401],
+    ['no entry_by', (b) => (b['entry_by'] = null), 401],
+    ['a key missing', (b) => delete b['total_lab_amount'], 400],
+    ['an empty cart', (b) => (b['sub_order_array'] = []), 300],
+    [
+      'a line of another lab',
+      (b) => ((b['sub_order_array'] as Record<string, unknown>[])[1]!['lab_id'] = 999),
+      300,
+    ],
+    [
+      'a patient phone that is not ten digits',
+      (b) =>
+        ((b['customer_array'] as unknown[][])[0]![0] = {
+          full_name: 'X',
+          gender: 'Male',
+          age: 3,
+          phone_number: '98765-4321',
+        }),
+      300,
+    ],
+  ])('refuses %s and stores nothing', async (_n, spoil, status) => {
+    const before = s.state.catalogue.scanOrders.length;
+    const body = scanBooking(doctor);
+    spoil(body);
+    expect((await s.call('postscanning_odersdetails2', body, doctorToken)).body.status).toBe(
+      status,
+    );
+    expect(s.state.catalogue.scanOrders.length).toBe(before);
+  });
+
+  it('keeps an order without the contact record', async () => {
+    const body = scanBooking(doctor);
+    delete body['otherdata'];
+    expect((await s.call('postscanning_odersdetails2', body, doctorToken)).body.status).toBe(200);
   });
 });

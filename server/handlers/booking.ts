@@ -1,11 +1,11 @@
 /**
- * Bookings by referrers: test orders, scan orders and the customer registration. A new test order
- * waits for its lab (status 0) whatever status the body proposes: the lab decides, and its order
- * list hears "neworders".
+ * Bookings by referrers: test orders, scan orders and the customer registration. A new test or
+ * scan order waits (status 0) whatever status the body proposes, and is announced as "neworders".
  */
 import { lineFromTest, localNow, money, orderNumber, untracked } from '../seed/orders';
 import type { ScanOrderLine } from '../seed/catalogue';
-import { TEST_ORDER_KEYS } from '../../src/app/providers/endpoints';
+import { SCAN_ORDER_KEYS, TEST_ORDER_KEYS } from '../../src/app/providers/endpoints';
+import { SCAN_ORDER_OPTIONAL_KEYS } from '../../src/app/rules/scan-booking';
 import { TEST_ORDER_OPTIONAL_KEYS } from '../../src/app/rules/test-order-payload';
 import type { Rec, StandinState } from '../state';
 import type { Session } from '../session';
@@ -83,11 +83,16 @@ function customerFor(state: StandinState, customerList: unknown): Rec {
 }
 
 /** Creates a test order from a booking body; the reply names it, or says why not. */
-export function placeTestOrder(
+/**
+ * What every booking must hold before it is stored: lines, a patient with a ten-digit phone, and
+ * one known lab that every line names (a line of another lab would reach a lab that never sees
+ * the order).
+ */
+function checkBooking(
   state: StandinState,
   payload: Rec,
-  referrer: Rec,
-): Envelope & { order?: Rec } {
+  what: string,
+): { lab: Rec; cart: Rec[]; customers: unknown[] } | Envelope {
   const cart = Array.isArray(payload['sub_order_array'])
     ? payload['sub_order_array'].map(asRecord)
     : [];
@@ -100,12 +105,22 @@ export function placeTestOrder(
     payload['lab_id'] ?? cart[0]!['lab_id'],
   );
   if (!lab) return none('no such lab');
-  // one order, one lab: a line of another lab would reach a lab that never sees the order
   if (cart.some((l) => !same(l!['lab_id'], lab['id'])))
-    return none('every test must be of the one lab');
+    return none(`every ${what} must be of the one lab`);
   const patient = asRecord(customers[0][0]);
   if (!patient || !/^\d{10}$/.test(String(patient['phone_number'] ?? '')))
     return none("the patient's phone number must be 10 digits");
+  return { lab, cart: cart as Rec[], customers };
+}
+
+export function placeTestOrder(
+  state: StandinState,
+  payload: Rec,
+  referrer: Rec,
+): Envelope & { order?: Rec } {
+  const checked = checkBooking(state, payload, 'test');
+  if ('status' in checked) return checked;
+  const { lab, cart, customers } = checked;
 
   const id = state.nextId(state.orders);
   const { day, time, iso } = localNow();
@@ -198,17 +213,19 @@ export const submitt_phleboorder2: Handler = ({ body, state, session, emit }) =>
 };
 
 /** A scan order from the scan booking page; its lab sees it on the operator's dashboard. */
-export const postscanning_odersdetails2: Handler = ({ body, state, session }) => {
+const REQUIRED_SCAN_ORDER_KEYS = SCAN_ORDER_KEYS.filter(
+  (k) => !(SCAN_ORDER_OPTIONAL_KEYS as readonly string[]).includes(k),
+);
+
+export const postscanning_odersdetails2: Handler = ({ body, state, session, emit }) => {
   const referrer = referrerOf(state, session);
   if (!referrer) return { status: 401 };
   const b = fields(body);
-  const cart = Array.isArray(b['sub_order_array']) ? b['sub_order_array'].map(asRecord) : [];
-  const customers = Array.isArray(b['customer_array']) ? b['customer_array'] : null;
-  if (!cart.length || cart.some((l) => !l)) return none('the cart is empty');
-  if (!customers || !Array.isArray(customers[0]) || !customers[0].length)
-    return none('a patient is required');
-  const lab = byId(state.catalogue.labs as unknown as Rec[], b['lab_id'] ?? cart[0]!['lab_id']);
-  if (!lab) return none('no such lab');
+  const missing = REQUIRED_SCAN_ORDER_KEYS.filter((k) => !(k in b));
+  if (missing.length) return { status: 400, errors: `missing keys ${missing.join(', ')}` };
+  const checked = checkBooking(state, b, 'scan');
+  if ('status' in checked) return checked;
+  const { lab, cart, customers } = checked;
   const orders = state.catalogue.scanOrders as unknown as Rec[];
   const lines = state.catalogue.scanOrderLines as unknown as Rec[];
   const id = state.nextId(orders);
@@ -252,6 +269,8 @@ export const postscanning_odersdetails2: Handler = ({ body, state, session }) =>
       scan_report_doc: '',
     });
   }
+  // the referrer's own phones and the operator hear of it as of any new booking
+  emit('neworders', 200, order);
   return ok([{ id, customer_id: customer['id'], order_id: order['order_id'] }]);
 };
 
