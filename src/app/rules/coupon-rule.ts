@@ -86,3 +86,26 @@ export function couponByCode(
         .toLowerCase() === wanted,
   );
 }
+
+/**
+ * What the coupon picker's answer asks for: a coupon to try (a tapped entry, or the offered
+ * coupon whose code was typed), "invalid" (closed with its icon, an unknown code), or nothing
+ * (closed by the system's back control).
+ */
+export function couponFromAnswer(
+  answer: unknown,
+  offered: readonly CouponRecord[],
+): CouponRecord | 'invalid' | null {
+  if (answer === undefined || answer === null) return null;
+  if (isTypedCoupon(answer)) return couponByCode(offered, answer.coupondata) ?? 'invalid';
+  return isCouponRecord(answer) ? answer : 'invalid';
+}
+
+/** The applied coupon stands out in the offered list; every other entry is plain. */
+export function markApplied(offered: readonly CouponRecord[], applied: CouponRecord): void {
+  for (const c of offered) {
+    const mine = toNumber(c.id) === toNumber(applied.id);
+    c.bccolor = mine ? '#124de2' : 'white';
+    c.fontcolor = mine ? 'white' : 'black';
+  }
+}

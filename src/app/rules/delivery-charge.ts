@@ -80,3 +80,42 @@ export function deliveryCharge(rounded: string, settings: ChargeSettings): Deliv
   }
   return { lab_distance: rounded, delivery_charges: settings.minimum_del_charges };
 }
+
+export interface ServiceCharges {
+  /** the settings copied from the service location */
+  settings: ChargeSettings;
+  /** whole km as text, or the number 0 when it cannot be worked out */
+  lab_distance: string | number;
+  delivery_charges: unknown;
+  /** what the lab record receives: its latitude in radians and the exact distance */
+  lab_latituderad: number;
+  lab_km: number;
+}
+
+/**
+ * A service location's answer for the stored position and the chosen lab: its charge settings,
+ * the distance to the lab and the delivery charge that follows. Both booking pages take it so.
+ */
+export function serviceCharges(
+  place: Record<string, unknown>,
+  latitude: unknown,
+  longitude: unknown,
+  lab: LabPosition,
+): ServiceCharges {
+  const d = labDistance(latitude, longitude, lab);
+  const settings: ChargeSettings = {
+    minimum_del_charges: place['minimum_del_charges'],
+    minimum_km: place['minimum_km'],
+    per_km_delivery_charges: place['per_km_delivery_charges'],
+    additional_charges: place['additional_charges'],
+    cod_min_charges: place['cod_min_charges'],
+    charges_ind: place['charges_ind'],
+  };
+  return {
+    settings,
+    lab_distance: d.rounded || 0,
+    delivery_charges: deliveryCharge(d.rounded, settings).delivery_charges,
+    lab_latituderad: d.lab_latituderad,
+    lab_km: d.lab_distance,
+  };
+}

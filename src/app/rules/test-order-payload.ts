@@ -163,11 +163,13 @@ export interface PayCheck {
     | 'payable'
     | 'gst_amount'
   >;
+  /** what the cart holds: "test" (the default) or "scan" */
+  item?: string;
 }
 
 /** What keeps "Pay Now" from posting, in the words the referrer sees; null when nothing does. */
 export function whatIsMissing(c: PayCheck): string | null {
-  if (c.cartcnt === 0) return 'Please add a test to the cart.';
+  if (c.cartcnt === 0) return `Please add a ${c.item ?? 'test'} to the cart.`;
   if (!c.address) return 'Please save the address first.';
   if (!c.hasPatient) return 'Please Add Patient Details..';
   const t = c.totals;

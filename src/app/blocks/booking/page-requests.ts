@@ -1,5 +1,6 @@
 import { DestroyRef, inject } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
+import type { ApiProvider } from '../../providers/api.provider';
 import type { ApiResponse } from '../../providers/api-response';
 
 /**
@@ -28,5 +29,22 @@ export function pageRequests(what: string) {
       });
       if (!sub.closed) out.add(sub);
     },
+  };
+}
+
+export type PageRequests = ReturnType<typeof pageRequests>;
+
+/** Requests behind the shared loading overlay, which closes however each one ends. */
+export function overlayRequests(api: ApiProvider, requests: PageRequests) {
+  return (request: Observable<ApiResponse>, next: (reply: ApiResponse) => void): void => {
+    void api.presentLoadingIos();
+    requests.send(
+      request,
+      (reply) => {
+        void api.loading.dismiss();
+        next(reply);
+      },
+      () => void api.loading.dismiss(),
+    );
   };
 }

@@ -11,16 +11,23 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { caretDown, home } from 'ionicons/icons';
-import { Observable } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { AddressPickerComponent } from '../../blocks/booking/address-picker.component';
+import {
+  bookingToast,
+  NO_CHARGES,
+  NOT_PLACED,
+  type LocationRecord,
+} from '../../blocks/booking/booking-page';
+import { LocationLineComponent } from '../../blocks/booking/location-line.component';
 import { CartTableComponent } from '../../blocks/booking/cart-tables.component';
 import { CouponCardComponent } from '../../blocks/booking/coupon-card.component';
 import { PatientFormComponent } from '../../blocks/booking/patient-form.component';
 import { PayFooterComponent } from '../../blocks/booking/pay-footer.component';
 import { PriceCardComponent } from '../../blocks/booking/price-card.component';
 import { ScheduleChoiceComponent } from '../../blocks/booking/schedule-choice.component';
-import { pageRequests } from '../../blocks/booking/page-requests';
+import { requireHighAccuracy } from '../../blocks/booking/accuracy-prompt';
+import { overlayRequests, pageRequests } from '../../blocks/booking/page-requests';
 import { SearchSelectComponent } from '../../blocks/booking/search-select.component';
 import { TestModeChoiceComponent } from '../../blocks/booking/test-mode-choice.component';
 import { SupportCardComponent } from '../../blocks/booking/support-card.component';
@@ -29,11 +36,8 @@ import { NavService } from '../../navigation/nav.service';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
 import type { Id } from '../../providers/endpoints';
-import { ApiResponse, firstRecord, isOk, recordList } from '../../providers/api-response';
-import { AccuracyBridge } from '../../providers/bridge/accuracy';
+import { firstRecord, isOk, recordList } from '../../providers/api-response';
 import { BrowserBridge } from '../../providers/bridge/browser';
-import { DevicePlatform } from '../../providers/bridge/device-platform';
-import { ChromeBridge } from '../../providers/bridge/status-bar';
 import { LocalStore } from '../../providers/local-store';
 import type { AddressRecord } from '../../providers/records';
 import {
@@ -46,14 +50,13 @@ import {
 } from '../../rules/booking-cart';
 import { bookingTotals } from '../../rules/booking-totals';
 import {
-  couponByCode,
+  couponFromAnswer,
   couponRule,
   discountText,
-  isCouponRecord,
-  isTypedCoupon,
+  markApplied,
   type CouponRecord,
 } from '../../rules/coupon-rule';
-import { deliveryCharge, labDistance, type ChargeSettings } from '../../rules/delivery-charge';
+import { serviceCharges, type ChargeSettings } from '../../rules/delivery-charge';
 import {
   scheduleDefaults,
   scheduleForOrder,
@@ -66,25 +69,10 @@ import {
   whatIsMissing,
   type OrderPatient,
 } from '../../rules/test-order-payload';
-import { isRecord, sameValue, toNumber } from '../../rules/values';
+import { sameValue, toNumber } from '../../rules/values';
 
-interface LocationRecord {
-  id: Id;
-  location_nm?: unknown;
-  [field: string]: unknown;
-}
-
-export const NOT_PLACED = 'The order was not placed. Please try again.';
+export { NOT_PLACED };
 export const NO_LAB_YET = 'Please select a lab first.';
-
-/** The start values of the charge fields, before any service location came. */
-const NO_CHARGES: ChargeSettings = {
-  minimum_del_charges: 0,
-  minimum_km: 0,
-  per_km_delivery_charges: 0,
-  additional_charges: 0,
-  charges_ind: 0,
-};
 
 /** A referrer books lab tests for one patient: lab, tests or a combo, address, patient, slot, coupon. */
 @Component({
@@ -100,6 +88,7 @@ const NO_CHARGES: ChargeSettings = {
     IonContent,
     IonFooter,
     SearchSelectComponent,
+    LocationLineComponent,
     TestModeChoiceComponent,
     CartTableComponent,
     AddressPickerComponent,
@@ -120,9 +109,6 @@ export class MannualordersPage {
   private readonly referrer = inject(ReferrerNav);
   private readonly dialogs = inject(OrderDialogs);
   private readonly toasts = inject(ToastController);
-  private readonly platform = inject(DevicePlatform);
-  private readonly accuracy = inject(AccuracyBridge);
-  private readonly chrome = inject(ChromeBridge);
   private readonly browser = inject(BrowserBridge);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
@@ -130,7 +116,6 @@ export class MannualordersPage {
   readonly order_number = input<unknown>(undefined);
 
   protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
-  protected readonly locationName = (l: LocationRecord) => l.location_nm;
   protected readonly labName = (l: LabRecord) => l.lab_name;
   protected readonly comboName = (c: LabCombo) => c.combo_name;
 
@@ -190,6 +175,7 @@ export class MannualordersPage {
   protected readonly callcenterNo = computed(() => this.otherdata()?.['callcenter_no']);
 
   private readonly requests = pageRequests('booking');
+  private readonly behindOverlay = overlayRequests(this.api, this.requests);
   /** each pick of a location or lab starts a new generation; answers of an older one are dropped */
   private locationGen = 0;
   private labGen = 0;
@@ -200,7 +186,7 @@ export class MannualordersPage {
     addIcons({ home, caretDown });
     this.getlocationsdata();
     this.getprofiledata();
-    void this.askAccuracy();
+    void requireHighAccuracy();
   }
 
   ngOnInit(): void {
@@ -214,42 +200,12 @@ export class MannualordersPage {
     this.getprofiledata();
   }
 
-  /** The request behind the shared overlay, closed however it ends. */
-  private sendBehindOverlay(
-    request: Observable<ApiResponse>,
-    next: (reply: ApiResponse) => void,
-  ): void {
-    void this.api.presentLoadingIos();
-    this.requests.send(
-      request,
-      (reply) => {
-        void this.api.loading.dismiss();
-        next(reply);
-      },
-      () => void this.api.loading.dismiss(),
-    );
-  }
-
-  private async askAccuracy(): Promise<void> {
-    if (!this.platform.isAndroid()) return;
-    let granted = false;
-    try {
-      granted = await this.accuracy.requestHighAccuracy();
-    } catch {
-      granted = false;
-    }
-    if (!granted) await this.chrome.exitApp();
-  }
-
   protected gotohome(): void {
     this.referrer.gotohome();
   }
 
   protected toast(message: string): void {
-    this.toasts
-      .create({ message, duration: 5000, position: 'middle', mode: 'ios' })
-      .then((t) => t.present())
-      .catch(() => undefined);
+    bookingToast(this.toasts, message);
   }
 
   // ---- catalogue
@@ -281,7 +237,7 @@ export class MannualordersPage {
     const gen = ++this.locationGen;
     this.location_id.set(location);
     this.labsdetaildatta.set([]);
-    this.sendBehindOverlay(this.api.getlabsdata({ location_id: location.id }), (reply) => {
+    this.behindOverlay(this.api.getlabsdata({ location_id: location.id }), (reply) => {
       if (gen !== this.locationGen) return;
       const labs = recordList<LabRecord>(reply.data);
       labs.forEach((lab, i) => (lab.i = i + 1));
@@ -301,7 +257,7 @@ export class MannualordersPage {
     this.lab_combolist.set([]);
     this.getcouponcodelist(lab.id, gen);
     this.getcartInfodata();
-    this.sendBehindOverlay(this.api.getlabdetails(this.testQuery(lab)), (reply) => {
+    this.behindOverlay(this.api.getlabdetails(this.testQuery(lab)), (reply) => {
       if (gen === this.labGen && isOk(reply.status))
         this.gettestlistdata.set(recordList<LabTest>(reply.data));
     });
@@ -413,21 +369,12 @@ export class MannualordersPage {
       this.getotheractivitiesdata();
       const lab = this.lab_dtls();
       if (!lab) return;
-      const d = labDistance(this.store.get('latitude'), this.store.get('longitude'), lab);
-      lab.lab_latituderad = d.lab_latituderad;
-      lab.lab_distance = d.lab_distance;
-      const settings: ChargeSettings = {
-        minimum_del_charges: place['minimum_del_charges'],
-        minimum_km: place['minimum_km'],
-        per_km_delivery_charges: place['per_km_delivery_charges'],
-        additional_charges: place['additional_charges'],
-        cod_min_charges: place['cod_min_charges'],
-        charges_ind: place['charges_ind'],
-      };
-      const charge = deliveryCharge(d.rounded, settings);
-      this.charges.set(settings);
-      this.lab_distance.set(d.rounded || 0);
-      this.delivery_charges.set(charge.delivery_charges);
+      const c = serviceCharges(place, this.store.get('latitude'), this.store.get('longitude'), lab);
+      lab.lab_latituderad = c.lab_latituderad;
+      lab.lab_distance = c.lab_km;
+      this.charges.set(c.settings);
+      this.lab_distance.set(c.lab_distance);
+      this.delivery_charges.set(c.delivery_charges);
     });
   }
 
@@ -469,17 +416,9 @@ export class MannualordersPage {
     );
     if (gen !== this.labGen) return;
     this.appliedcoupondata.set(answer);
-    if (answer === undefined || answer === null) return;
-    if (!isRecord(answer) && sameValue(answer, 0)) {
-      this.toast('Invalid coupon');
-      return;
-    }
-    const coupon = isTypedCoupon(answer)
-      ? couponByCode(this.totalcouponcodes(), answer.coupondata)
-      : isCouponRecord(answer)
-        ? answer
-        : undefined;
-    if (!coupon) {
+    const coupon = couponFromAnswer(answer, this.totalcouponcodes());
+    if (coupon === null) return;
+    if (coupon === 'invalid') {
       this.toast('Invalid coupon');
       return;
     }
@@ -496,11 +435,7 @@ export class MannualordersPage {
       this.toast('Invalid coupon');
       return;
     }
-    for (const c of this.totalcouponcodes()) {
-      const mine = sameValue(c.id, coupon.id);
-      c.bccolor = mine ? '#124de2' : 'white';
-      c.fontcolor = mine ? 'white' : 'black';
-    }
+    markApplied(this.totalcouponcodes(), coupon);
     this.couppn_amount.set(verdict.discount);
     this.couponInForce.set(coupon);
     this.toast(`Successfully applied, You have saved Rs.${discountText(verdict.discount)}`);
