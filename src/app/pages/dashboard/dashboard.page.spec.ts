@@ -44,7 +44,7 @@ function row(id: number, extra: Record<string, unknown> = {}) {
     customer_id: 500 + id,
     order_id: `QL-${id}`,
     location_id: 3,
-    customer_array: '[[{"full_name":"Not shown"}],[{"usr_name":"Not shown"}]]',
+    customer_array: '[[{"full_name":"Patient"}],[{"usr_name":"Kiran Rao"}]]',
     order_date: '2026-12-20',
     order_time: '18:40',
     schedule_date: '2026-12-22',
@@ -152,15 +152,21 @@ describe('DashboardPage', () => {
     expect(t.page.to_date()).toBe(t.page.from_date());
   });
 
-  it('shows the rows in the reply order with their total, ids and 12-hour times, and closes the overlay', async () => {
+  it('shows the rows in the reply order with their total, names or ids and 12-hour times, and closes the overlay', async () => {
     const t = await setup();
-    await t.answer({ status: 200, data: [row(3), row(9), row(1, { location_id: undefined })] });
+    await t.answer({
+      status: 200,
+      data: [row(3, { customer_array: '[[],[]]' }), row(9), row(1, { location_id: undefined, customer_array: undefined })],
+    });
     expect(t.loadings.up).toBe(0);
     expect(t.total()).toBe('3');
     const cards = t.cards();
     expect(cards.map((c) => /Ref Id:(QL-\d+)/.exec(c)?.[1])).toEqual(['QL-3', 'QL-9', 'QL-1']);
     expect(cards[0]).toContain('Name:503Location:3Booking');
+    expect(cards[1]).toContain('Name:Kiran RaoLocation:3Booking');
     expect(cards[2]).toContain('Name:501Location:Booking Time');
+    // the row goes on as the server sent it: no customer entry is added
+    expect(t.page.dashboardorders()[1]).not.toHaveProperty('customerdtls');
     expect(cards[0]).toContain('Booking Time:6:40 PM');
     expect(cards[0]).toContain('Booking Date:Dec 20, 2026');
     // the slot box shows on every card, schedule_type "0" included
