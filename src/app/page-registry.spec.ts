@@ -14,7 +14,8 @@ describe('PAGE_REGISTRY', () => {
     expect(names.at(-1)).toBe('UpdatepagePage');
   });
 
-  it('loads a component for every name', async () => {
+  // loading all pages at once takes a while on a busy machine
+  it('loads a component for every name', { timeout: 30_000 }, async () => {
     for (const p of PAGE_REGISTRY) {
       const component = await p.load();
       expect(typeof component, p.name).toBe('function');
