@@ -101,11 +101,15 @@ export interface OpenOptions {
   position?: { latitude: number; longitude: number };
 }
 
+/** Where the app's users are: a time shown in the wrong zone shows up in the browser tests too. */
+export const PHONE_ZONE = 'Asia/Kolkata';
+
 /** A phone-sized page with the app loaded. */
 export async function openApp(browser: Browser, standin: Standin, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    timezoneId: PHONE_ZONE,
     ...(options.position
       ? { geolocation: options.position, permissions: ['geolocation'] }
       : {}),

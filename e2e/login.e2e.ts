@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoAccount } from '../server/seed/people';
-import { activePage, alertBox, openApp, signIn, Standin, TEST_OTP, useBrowserSession } from './harness';
+import { activePage, alertBox, openApp, PHONE_ZONE, signIn, Standin, TEST_OTP, useBrowserSession } from './harness';
 
 let standin: Standin;
 let browser: Browser;
@@ -79,10 +79,12 @@ describe('sign-in', () => {
     await context.close();
   });
 
-  it('an account that is no partner of this app gets "Invalid login" and nothing is stored', async () => {
+  it('an account that is no partner of this app gets "Invalid login", no code, and nothing is stored', async () => {
     const { context, page } = await openLogin();
-    await signIn(page, demoAccount('collector').phone);
+    await phoneField(page).fill(demoAccount('collector').phone);
+    await submit(page);
     await alertBox(page).getByText('Invalid login').waitFor();
+    expect(await codeField(page).count()).toBe(0);
     const stored = await storedKeys(page);
     for (const key of ['session_token', 'login_ind', 'lab_id', 'doctor_id', 'profiledata']) expect(stored, key).not.toHaveProperty(key);
     expect(await activePage(page).evaluate((el) => el.tagName.toLowerCase())).toBe('page-login');
@@ -133,7 +135,9 @@ describe('sign-in', () => {
   });
 
   it('counts down from 60 once a second and then offers "Resend OTP", which asks again', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    // the page's minute passes in an instant, which the server would take for a code asked too soon
+    await standin.route('set', { codeGapMs: 0 });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, timezoneId: PHONE_ZONE });
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(standin.url);

@@ -4,6 +4,8 @@ import { spawn } from 'node:child_process';
 
 const runners = [
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'] },
+  // again on a phone in India: a date or time shown in the wrong zone fails here, not on UTC machines
+  { name: 'unit (TZ=Asia/Kolkata)', cmd: 'npx', args: ['ng', 'test', '--watch=false'], env: { TZ: 'Asia/Kolkata' } },
   { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'] },
   { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false },
   { name: 'browser', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'] },
@@ -11,9 +13,9 @@ const runners = [
 
 const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
-function run({ cmd, args }) {
+function run({ cmd, args, env = {} }) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { env: { ...process.env, CI: 'true', FORCE_COLOR: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { env: { ...process.env, CI: 'true', FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;

@@ -1,9 +1,13 @@
 /**
- * Sessions: a signed token names the signed-in user, and every request may only name that user's
+ * Sessions: a token names the signed-in user, and every request may only name that user's
  * lab, referrer id and orders. The operator's endpoints take ids from the body alone, so without
  * these checks anyone could read or change any lab's orders by changing a number.
+ *
+ * Tokens are random and kept here with the time of their last use: a session lives while it is
+ * used (each request renews it) and ends after some idle hours, so the app keeps one token and
+ * never has to swap it. A new sign-in to the same account ends the account's older sessions.
  */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { same } from './handlers/common';
 import type { StandinState } from './state';
 
@@ -14,42 +18,76 @@ export interface Session {
   id: number;
 }
 
-const TOKEN_DAYS = 30;
+export const DEFAULT_SESSION_IDLE_MS = 12 * 3_600_000;
+
+interface Kept extends Session {
+  lastUsed: number;
+}
+
+export interface SessionKeeperOptions {
+  /** how long a session lives without a request */
+  idleMs?: number;
+  clock?: () => number;
+}
 
 export class SessionKeeper {
-  private readonly secret: Buffer;
+  private readonly kept = new Map<string, Kept>();
+  private readonly idleMs: number;
+  private readonly clock: () => number;
+  private readonly endListeners: ((token: string) => void)[] = [];
 
-  constructor(secret?: string) {
-    this.secret = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
+  constructor(options: SessionKeeperOptions = {}) {
+    this.idleMs = options.idleMs ?? DEFAULT_SESSION_IDLE_MS;
+    this.clock = options.clock ?? Date.now;
   }
 
-  sign(session: Session, now = Date.now()): string {
-    const claims = { k: session.kind, id: session.id, exp: now + TOKEN_DAYS * 86_400_000 };
-    const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
-    return `${payload}.${this.mac(payload)}`;
+  /** A new session for the account; its earlier sessions end. */
+  open(session: Session): string {
+    const now = this.clock();
+    for (const [token, s] of this.kept)
+      if ((s.kind === session.kind && s.id === session.id) || this.idle(s, now)) this.end(token);
+    const token = randomBytes(32).toString('base64url');
+    this.kept.set(token, { kind: session.kind, id: session.id, lastUsed: now });
+    return token;
   }
 
-  /** The session a request's `Authorization: Bearer` header names, or null. */
-  verify(header: string | undefined, now = Date.now()): Session | null {
-    const match = /^Bearer\s+([A-Za-z0-9_-]+)\.([A-Za-z0-9_-]+)$/.exec(header ?? '');
-    if (!match) return null;
-    const [, payload, mac] = match;
-    const expected = Buffer.from(this.mac(payload));
-    const given = Buffer.from(mac);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
-    try {
-      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-      if ((claims.k !== 'lab' && claims.k !== 'referrer') || !Number.isInteger(claims.id))
-        return null;
-      if (typeof claims.exp !== 'number' || claims.exp < now) return null;
-      return { kind: claims.k, id: claims.id };
-    } catch {
+  /** The session a bare token names, renewed by this use; null when unknown or idle too long. */
+  use(token: string | undefined): Session | null {
+    const kept = token ? this.kept.get(token) : undefined;
+    if (!kept) return null;
+    const now = this.clock();
+    if (this.idle(kept, now)) {
+      this.end(token!);
       return null;
     }
+    kept.lastUsed = now;
+    return { kind: kept.kind, id: kept.id };
   }
 
-  private mac(payload: string): string {
-    return createHmac('sha256', this.secret).update(payload).digest('base64url');
+  /** The session a request's `Authorization: Bearer` header names, renewed; or null. */
+  verify(header: string | undefined): Session | null {
+    const match = /^Bearer\s+([A-Za-z0-9_-]{20,})$/.exec(header ?? '');
+    return match ? this.use(match[1]) : null;
+  }
+
+  /** Whether the token still opens its session, without renewing it. */
+  live(token: string): boolean {
+    const kept = this.kept.get(token);
+    return !!kept && !this.idle(kept, this.clock());
+  }
+
+  end(token: string): void {
+    if (!this.kept.delete(token)) return;
+    for (const listener of this.endListeners) listener(token);
+  }
+
+  /** Tells `listener` of every session that ends (replaced or idle). */
+  onEnd(listener: (token: string) => void): void {
+    this.endListeners.push(listener);
+  }
+
+  private idle(s: Kept, now: number): boolean {
+    return now - s.lastUsed > this.idleMs;
   }
 }
 
@@ -89,6 +127,8 @@ type Rule =
   | { consultation: string }
   /** a coupon of the session lab */
   | { labCoupon: string }
+  /** a lab session names only its own lab; a referrer may name any (it books at any lab) */
+  | { ownLabIfLab: string }
   /** a new booking: only a referrer, in its own name */
   | { booking: string };
 
@@ -100,6 +140,7 @@ const RULES: Record<string, readonly Rule[]> = {
   UploadlabFinalreport: [{ changeOrder: 'order_id' }],
   uploadinvoicereportlist: [{ changeOrder: 'order_id' }],
   getlabdashboardreportdata: [{ lab: 'user_id' }],
+  getlabdetails: [{ ownLabIfLab: 'lab_id' }],
   Updatelabpricedetails: [{ lab: 'lab_id' }],
   postcouponcodes: [{ lab: 'lab_id' }],
   getcouponcodes: [{ lab: 'lab_id' }],
@@ -171,6 +212,7 @@ function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boole
     );
     return !booking || (s.kind === 'referrer' && same(booking['doctor_id'], s.id));
   }
+  if ('ownLabIfLab' in rule) return s.kind !== 'lab' || same(body[rule.ownLabIfLab], s.id);
   if ('labCoupon' in rule) {
     const coupon = find(state.catalogue.coupons as unknown as Body[], body[rule.labCoupon]);
     return !coupon || (s.kind === 'lab' && same(coupon['lab_id'], s.id));

@@ -76,3 +76,40 @@ export async function startStandin(options: StandinOptions = {}): Promise<TestSt
 
   return { ...standin, lines, call, send, signIn };
 }
+
+/** The smallest PNG header, enough for the sign-up's picture check. */
+export const PNG_DATA_URL =
+  'data:image/png;base64,' +
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 0, 0]).toString('base64');
+
+/** A whole lab sign-up as the form sends it, with `over` laid over it. */
+export function signupBody(over: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    lab_name: 'New Hope Labs',
+    lab_director_name: 'Dr. Kavya Rao',
+    lab_contact_no: '9000012345',
+    lab_mail_id: 'hope@example.in',
+    lab_address: 'Ameerpet, Hyderabad',
+    lab_latitude: '17.43',
+    lab_longitude: '78.44',
+    location_id: 1,
+    franchise_id: '1',
+    lab_rating: '',
+    lab_openig_time: '07:00',
+    lab_closing_time: '21:00',
+    lab_description: 'Home collection',
+    lab_website_link: '',
+    lab_name_of_technians: 'Suresh',
+    lab_name_of_the_pathologist: 'Dr. Meena',
+    lab_percentage: '0',
+    pelquin_percentage: '0',
+    agreement_process: '',
+    minimum_del_charges: '0',
+    per_km_delivery_charges: '0',
+    minimum_km: '0',
+    maximum_km: '0',
+    additional_charges: '0',
+    lab_image: PNG_DATA_URL,
+    ...over,
+  };
+}

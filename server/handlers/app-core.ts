@@ -71,7 +71,7 @@ export const postcustomerplayerids: Handler = ({ body, state }) => {
   const player = text(b['player_id']);
   if (!player || player === 'null' || player === 'undefined') return none('player_id missing');
   const known = state.devices.find((d) => d['player_id'] === player);
-  const stamp = new Date().toISOString();
+  const stamp = localNow().iso;
   if (known)
     Object.assign(known, {
       app_ind: b['app_ind'],
@@ -100,7 +100,7 @@ export const updateuserplayerid: Handler = ({ body, state, session }) => {
     user_kind: session?.kind ?? null,
     app_ind: b['app_ind'],
     location_id: b['location_id'],
-    updated_at: new Date().toISOString(),
+    updated_at: localNow().iso,
   });
   return ok();
 };

@@ -130,7 +130,7 @@ export const submitt_phleboorder2: Handler = ({ body, state, session, emit }) =>
   const referrer = referrerOf(state, session);
   if (!referrer) return { status: 401 };
   const placed = placeTestOrder(state, fields(body), referrer);
-  if (placed.order) emit('neworders', 200);
+  if (placed.order) emit('neworders', 200, placed.order);
   const { order: _o, ...reply } = placed;
   return reply;
 };

@@ -15,14 +15,18 @@ export interface HandlerContext {
   body: unknown;
   session: Session | null;
   state: StandinState;
-  /** announce a change to every socket client */
-  emit(event: string, value: unknown): void;
+  /** announce a change of an order to the sockets of its lab and of the referrer who booked it */
+  emit(event: string, value: unknown, order: Rec): void;
   /** a line for the server's console */
   log(line: string): void;
-  /** a fresh sign-in token for a session */
-  sign(session: Session): string;
+  /** opens a session and gives its token; the account's older sessions end */
+  openSession(session: Session): string;
   /** the fixed sign-in code, when one is set */
   fixedCode?: string;
+  /** the client's address, for the sign-in limits */
+  client: string;
+  /** a short-lived ticket that opens the order's invoice print page */
+  printTicket(order: Rec): string;
 }
 
 export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>;

@@ -11,9 +11,10 @@ import {
   type BodyForm,
   type Endpoint,
 } from '../../src/app/providers/endpoints';
+import type { LinkSigner } from '../links';
 import { withOrigin } from '../origin';
 import { mayAccess, OPEN_METHODS, type Session, type SessionKeeper } from '../session';
-import type { StandinState } from '../state';
+import type { Rec, StandinState } from '../state';
 import type { Envelope, HandlerContext } from './common';
 import { HANDLERS } from './index';
 
@@ -34,9 +35,10 @@ export function parseBody(text: string): unknown {
 export interface ApiDeps {
   state: StandinState;
   sessions: SessionKeeper;
-  emit(event: string, value: unknown): void;
+  emit(event: string, value: unknown, order: Rec): void;
   log(line: string): void;
   fixedCode?: string;
+  links: LinkSigner;
   /** requests held open by a "hang" fault, ended when the server stops or the fault goes */
   hung: Set<FastifyReply>;
 }
@@ -116,19 +118,20 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
           return reply.code(500).send({ status: 500, errors: 'stand-in transport fault' });
         if (fault?.kind === 'garbage')
           return reply.code(200).type('application/json').send('{"message":"not an envelope"}');
-        if (fault?.kind === 'status') return send(req, reply, { status: fault.status ?? 500 });
-        return send(req, reply, await answer(req, endpoints, deps));
+        if (fault?.kind === 'status')
+          return send(req, reply, { status: fault.status ?? 500 }, deps);
+        return send(req, reply, await answer(req, endpoints, deps), deps);
       },
     });
   }
 }
 
-function send(req: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
+function send(req: FastifyRequest, reply: FastifyReply, envelope: Envelope, deps: ApiDeps) {
   const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
   return reply
     .code(200)
     .type('application/json; charset=utf-8')
-    .send(withOrigin(JSON.stringify(envelope), origin));
+    .send(withOrigin(deps.links.signAll(JSON.stringify(envelope)), origin));
 }
 
 async function answer(
@@ -155,8 +158,10 @@ async function answer(
     state: deps.state,
     emit: deps.emit,
     log: deps.log,
-    sign: (s) => deps.sessions.sign(s),
+    openSession: (s) => deps.sessions.open(s),
     fixedCode: deps.fixedCode,
+    client: req.ip,
+    printTicket: (order) => deps.links.printTicket(order['id'], order['customer_id']),
   };
   return handler(ctx);
 }

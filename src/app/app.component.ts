@@ -5,6 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { LogoutConfirm } from './navigation/logout-confirm';
 import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
+import { environment } from '../environments/environment';
 import { StartupSteps } from './startup-steps';
 
 export interface MenuEntry {
@@ -49,6 +50,10 @@ export class RootComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navService.attachRoot(this.navRef().nativeElement);
+    if (environment.standinHooks) {
+      (window as unknown as Record<string, unknown>)['__standinOpenPage'] = (name: string) =>
+        this.navService.push(name);
+    }
   }
 
   protected async tapMenuEntry(entry: MenuEntry): Promise<void> {

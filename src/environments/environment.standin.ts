@@ -11,4 +11,5 @@ export const environment: AppSettings = {
   paymentRoot: `${origin}/payment/`,
   siteRoot: `${origin}/site/`,
   mapsScriptBase: `${origin}/maps/api/js?`,
+  standinHooks: true,
 };

@@ -21,5 +21,6 @@ export const phoneSettings: AppSettings = {
   requestTimeoutMs: 30000,
   mapsKeyTimeoutMs: 8000,
   maxUploadBytes: 10 * 1024 * 1024,
+  standinHooks: false,
 };
 

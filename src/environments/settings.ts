@@ -29,6 +29,11 @@ export interface AppSettings {
   mapsKeyTimeoutMs: number;
   /** files the lab picks for upload above this size are refused before they are read */
   maxUploadBytes: number;
+  /**
+   * the stand-in build only: `window.__standinOpenPage(name)` pushes a registered page, so the
+   * browser tests reach pages that nothing in the app links to (the lab sign-up form)
+   */
+  standinHooks: boolean;
 }
 
 export const MAPS_KEY_PATTERN = /^AIza[0-9A-Za-z_-]{35}$/;

@@ -34,7 +34,14 @@ export class ApiProvider {
   private readonly store = inject(LocalStore);
   private readonly injector = inject(Injector);
 
-  readonly socket: RefreshSocket = inject(SOCKET_FACTORY)(environment.apiRoot);
+  readonly socket: RefreshSocket = inject(SOCKET_FACTORY)(environment.apiRoot, () =>
+    this.store.get(SESSION_TOKEN_KEY),
+  );
+
+  constructor() {
+    // a sign-in or logout changes who the socket speaks for: it connects again as the new session
+    this.store.watch(SESSION_TOKEN_KEY, () => this.socket.renew?.());
+  }
 
   /** Only the payment server gets these. */
   readonly headers = new HttpHeaders()

@@ -175,7 +175,8 @@ export const ENDPOINTS: readonly Endpoint[] = [
     'getstockinoutdetails',
     'phlebotomistmobileapp/',
     'getstockinoutdetails',
-    keys(['order_status', 'f_date', 't_date', 'lab_phel_id']),
+    // the first request of the page names status 0; the date searches send none
+    keys(['f_date', 't_date', 'lab_phel_id'], ['order_status']),
   ),
   post('getserviceaviliblelocations', 'publicmobileapp/', '/getlocationlist', emptyList),
   post('getlocationsdata', 'dashboardapi/', 'getlocationsdata', emptyList),

@@ -40,6 +40,7 @@ function browserBackend(): KeyValueBackend {
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private backend: KeyValueBackend = browserBackend();
+  private readonly watchers = new Map<string, Set<() => void>>();
 
   /** For tests: swap the storage behind the store. */
   useBackend(backend: KeyValueBackend): void {
@@ -54,16 +55,33 @@ export class LocalStore {
   /** Stores any value as text: numbers as their decimal text, records as JSON text. */
   set(key: string, value: unknown): void {
     const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
+    const before = this.get(key);
     this.backend.setItem(key, text);
+    if (before !== text) this.changed(key);
   }
 
   remove(key: string): void {
+    const before = this.get(key);
     this.backend.removeItem(key);
+    if (before !== null) this.changed(key);
   }
 
   /** Empties the whole store (logout). */
   clear(): void {
+    const held = [...this.watchers.keys()].filter((key) => this.get(key) !== null);
     this.backend.clear();
+    held.forEach((key) => this.changed(key));
+  }
+
+  /** Calls `listener` after each change of the key's value; returns the function that stops it. */
+  watch(key: string, listener: () => void): () => void {
+    const set = this.watchers.get(key) ?? new Set();
+    this.watchers.set(key, set.add(listener));
+    return () => set.delete(listener);
+  }
+
+  private changed(key: string): void {
+    for (const listener of [...(this.watchers.get(key) ?? [])]) listener();
   }
 
   /** A record kept as JSON text; a missing key or text that is not a JSON object reads as no record. */

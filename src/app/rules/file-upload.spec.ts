@@ -122,4 +122,16 @@ describe('upload bodies', () => {
       'https://s/admin/labbillprint;ordersid=6%2F..%2Fx;cust_id=a%3Bb',
     );
   });
+
+  it.each([
+    ['a ticket', '1766900000.ab-_Z', '?print_ticket=1766900000.ab-_Z'],
+    ['a ticket with characters of an address', 'a&b=c?d#e f', '?print_ticket=a%26b%3Dc%3Fd%23e%20f'],
+    ['no ticket', undefined, ''],
+    ['an empty ticket', '', ''],
+    ['a ticket that is not text', { t: 1 }, ''],
+  ])('the print page carries %s only when the order has one', (_name, ticket, tail) => {
+    expect(invoicePrintAddress('https://s/', { id: 6, customer_id: 206, print_ticket: ticket })).toBe(
+      `https://s/admin/labbillprint;ordersid=6;cust_id=206${tail}`,
+    );
+  });
 });

@@ -97,11 +97,19 @@ export function invoiceBody(file: ReadFile, order: PreparedOrderDetail): object 
   });
 }
 
-/** The operator's web page that prints the lab's invoice of an order. */
+/**
+ * The operator's web page that prints the lab's invoice of an order. The system browser that
+ * opens it has no session, so a server that hands out a `print_ticket` with the order's details
+ * gets it back on the address; without one the address is the plain one.
+ */
 export function invoicePrintAddress(
   siteRoot: string,
-  order: { id: unknown; customer_id: unknown },
+  order: { id: unknown; customer_id: unknown; print_ticket?: unknown },
 ): string {
   const part = (v: unknown) => encodeURIComponent(String(v ?? ''));
-  return `${siteRoot}admin/labbillprint;ordersid=${part(order.id)};cust_id=${part(order.customer_id)}`;
+  const plain = `${siteRoot}admin/labbillprint;ordersid=${part(order.id)};cust_id=${part(order.customer_id)}`;
+  const ticket = order.print_ticket;
+  return typeof ticket === 'string' && ticket !== ''
+    ? `${plain}?print_ticket=${part(ticket)}`
+    : plain;
 }

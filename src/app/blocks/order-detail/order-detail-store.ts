@@ -22,9 +22,9 @@ import { canActOnOrder, DetailVariant, trackingSteps } from '../../rules/order-d
 import { prepareDetailReply } from '../../rules/order-prepare';
 import { OrderTestLine, PreparedOrderDetail } from '../../rules/order-records';
 import { isRecord } from '../../rules/values';
-import { takeChosenFile } from './file-picker';
+import { takeChosenFile } from '../file-picker';
 import { OrderDialogs } from './order-dialogs';
-import { FileReading } from './read-file';
+import { FileReading } from '../read-file';
 
 export const ACCEPTED_MESSAGE = 'Request Successfully Accepted';
 export const UPLOADED_MESSAGE = 'Report Uploaded Successfully..';

@@ -70,4 +70,21 @@ describe('OrderDetailView', () => {
     fixture.detectChanges();
     expect(el.querySelectorAll('app-prescription-images img').length).toBe(2);
   });
+
+  it('shows when each step happened as the server stamps it, whatever the phone\'s zone', () => {
+    // the server writes India's wall clock with a "Z": 9:00 is shown as 9:00, not 2:30 PM
+    const { text } = render(
+      {
+        order_status: 7,
+        phlebo_accept_time: '09:00:00',
+        phlebo_accept_date_time: '2026-12-28T09:00:00.000Z',
+        final_time: '21:15:00',
+        final_report_generated: '2026-12-28T21:15:00.000Z',
+      },
+      { steps: [true, true, true, true] },
+    );
+    const times = text('app-order-tracking-strip .times');
+    expect(times).toContain('Dec 28, 2026 9:00 AM');
+    expect(times).toContain('Dec 28, 2026 9:15 PM');
+  });
 });

@@ -6,7 +6,7 @@ import { dateText } from '../../rules/dates';
 import { DetailVariant, fieldText, FinalReportSlotForm } from '../../rules/order-detail-visibility';
 import { PreparedOrderDetail } from '../../rules/order-records';
 import { statusLabel } from '../../rules/status-labels';
-import { FilePickerButton } from './file-picker';
+import { FilePickerButton } from '../file-picker';
 
 /** The square tile at the end of the order card: final report upload or download. */
 @Component({

@@ -10,7 +10,7 @@ import {
 } from '../../rules/order-detail-visibility';
 import { PreparedOrderDetail } from '../../rules/order-records';
 import { sumAmounts, toNumber } from '../../rules/values';
-import { FilePickerButton } from './file-picker';
+import { FilePickerButton } from '../file-picker';
 
 /** The order's money: items, payment, totals, offer, tax, charges, and the invoice controls. */
 @Component({

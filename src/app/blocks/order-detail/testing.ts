@@ -10,7 +10,7 @@ import { bridgeFakes } from '../../providers/bridge/testing';
 import { LocalStore, MemoryBackend } from '../../providers/local-store';
 import { RefreshSocket, SOCKET_FACTORY } from '../../providers/socket';
 import { OrderDialogs } from './order-dialogs';
-import { FileReading } from './read-file';
+import { FileReading } from '../read-file';
 
 /** Test doubles for the detail pages: the socket, the alerts, the file reader and the server. */
 

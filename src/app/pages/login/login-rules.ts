@@ -9,6 +9,11 @@ export function isPhoneNumber(value: string): boolean {
   return /^\d{10}$/.test(value);
 }
 
+/** A typed code: anything but blanks. */
+export function isCodeTyped(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
 /** What the phone field may hold: the digits of `value`, at most ten. */
 export function phoneDigits(value: string): string {
   return value.replace(/\D/g, '').slice(0, PHONE_LENGTH);

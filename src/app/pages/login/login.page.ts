@@ -1,14 +1,14 @@
-import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { map } from 'rxjs/operators';
 import { environment } from '../../../environments/environment';
+import { FieldMessage } from '../../blocks/form/field-message';
+import { fieldRule, SubmitForm } from '../../blocks/form/submit-form';
 import { NavService } from '../../navigation/nav.service';
 import { SideMenuService } from '../../navigation/side-menu.service';
 import { ApiProvider, SESSION_TOKEN_KEY } from '../../providers/api.provider';
@@ -18,14 +18,14 @@ import { DevicePlatform } from '../../providers/bridge/device-platform';
 import { PushBridge } from '../../providers/bridge/push';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
-import { isNoAccount, isPhoneNumber, keyAllowed, phoneDigits, reviewOn, signInOf } from './login-rules';
+import { isCodeTyped, isNoAccount, isPhoneNumber, keyAllowed, phoneDigits, reviewOn, signInOf } from './login-rules';
 
 const COUNTDOWN_SECONDS = 60;
 
 /** Signs a partner in with a phone number and the one-time code the server sends to it. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, FieldMessage, IonHeader, IonToolbar, IonContent, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -41,10 +41,12 @@ export class LoginPage implements OnInit, OnDestroy {
   protected readonly background = `url("${environment.siteRoot}uploads/public/background.png")`;
   protected readonly logo = `${environment.siteRoot}uploads/public/logoquarvel.png`;
 
-  readonly loginform = new FormGroup({
-    usr_phone: new FormControl('', { nonNullable: true }),
-    usr_otp: new FormControl('', { nonNullable: true }),
+  // The code joins the form in the second step, so its message waits for a try of its own.
+  readonly signinForm = new SubmitForm({
+    usr_phone: new FormControl('', { nonNullable: true, validators: fieldRule(isPhoneNumber, 'phone') }),
+    usr_otp: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: fieldRule(isCodeTyped, 'required') }),
   });
+  readonly loginform = this.signinForm.group;
 
   /** false: asking for the number; true: the code field shows and the number is fixed */
   readonly otpfiledstatus = signal(false);
@@ -52,18 +54,11 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly resendstatus = signal<boolean | undefined>(undefined);
   readonly countdowntime = signal('');
   /** the required-field texts show only once "Submit" was tapped */
-  readonly Submitlogindata = signal(false);
-  private readonly codeSubmitted = signal(false);
+  readonly Submitlogindata = this.signinForm.triedToSubmit;
   /** the record of the last code request from "Submit" */
   labdetails: LoginRecord | null = null;
   /** whether the typed code is checked against the review code instead of the server */
   reviewlogin = false;
-
-  private readonly formValue = toSignal(this.loginform.valueChanges.pipe(map(() => this.loginform.getRawValue())), {
-    initialValue: this.loginform.getRawValue(),
-  });
-  protected readonly phoneMissing = computed(() => this.Submitlogindata() && !isPhoneNumber(this.formValue().usr_phone));
-  protected readonly codeMissing = computed(() => this.codeSubmitted() && this.formValue().usr_otp.trim() === '');
 
   private counter = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -92,17 +87,18 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private requestCode(): void {
     this.showOverlay();
-    this.Submitlogindata.set(true);
-    const usr_phone = this.loginform.controls.usr_phone.value;
-    if (!isPhoneNumber(usr_phone)) {
+    const form = this.signinForm.trySubmit();
+    if (!form) {
       this.closeOverlay();
       return;
     }
+    const usr_phone = form.usr_phone;
     this.api.checklabslogindata({ usr_phone, usr_otp: '' }).subscribe({
       next: (reply) => {
         this.closeOverlay();
         if (this.destroyed) return;
         if (reply.status === 200) {
+          this.loginform.controls.usr_otp.enable();
           this.otpfiledstatus.set(true);
           if (!isNoAccount(reply.data)) {
             this.labdetails = firstRecord<LoginRecord>(reply.data);
@@ -119,13 +115,12 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private checkCode(): void {
     this.showOverlay();
-    this.Submitlogindata.set(true);
-    this.codeSubmitted.set(true);
-    const { usr_phone, usr_otp } = this.loginform.getRawValue();
-    if (usr_otp.trim() === '') {
+    const form = this.signinForm.trySubmit();
+    if (!form) {
       this.closeOverlay();
       return;
     }
+    const { usr_phone, usr_otp } = form;
     if (this.reviewlogin) {
       this.closeOverlay();
       if (usr_otp !== environment.reviewCode) void this.alert('Please Check the OTP');

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../../providers/api-response';
 import {
   ACCEPTED_MESSAGE,
@@ -375,5 +376,17 @@ describe('OrderdetailsPage', () => {
     await t.tap('Download Quarvel Invoice');
     expect(t.browser.opened.slice(0, 3)).toEqual([doc, doc, doc]);
     expect(t.browser.opened[3]).toMatch(/admin\/labbillprint;ordersid=6;cust_id=206$/);
+  });
+});
+
+describe('OrderdetailsPage invoice print page', () => {
+  it.each([
+    ['with the ticket the reply carries', { print_ticket: '1766900000.s+g/=' }, '?print_ticket=1766900000.s%2Bg%2F%3D'],
+    ['plain when the reply carries none', {}, ''],
+  ])('opens it %s', async (_name, fields, tail) => {
+    const t = await setup();
+    await t.answer(detailReply({ order_status: 7, ...fields }, [testLine({ test_status: 1 })]));
+    await t.tap('Download Quarvel Invoice');
+    expect(t.browser.opened).toEqual([`${environment.siteRoot}admin/labbillprint;ordersid=6;cust_id=206${tail}`]);
   });
 });

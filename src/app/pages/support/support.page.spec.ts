@@ -55,7 +55,7 @@ function open(store: Record<string, string> = SIGNED_IN) {
   return { page, el, http, alerts, toasts, overlay, browser: fakes.browser, redraw, required };
 }
 
-const fill = (page: SupportPage, subject: string | null, description: string | null) =>
+const fill = (page: SupportPage, subject: string, description: string) =>
   page.postdata.patchValue({ subject, description });
 
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -114,7 +114,7 @@ describe('SupportPage feedback', () => {
     const { page, http, overlay, redraw, required } = open();
     http.expectOne((r) => CONTACT.test(r.url)).flush({ status: 300 });
     expect(required()).toEqual([]);
-    fill(page, 'Reports late', null);
+    fill(page, 'Reports late', '');
     await page.submitfeedbackdeatils();
     await redraw();
     expect(required()).toEqual(['Description required.']);
@@ -145,8 +145,8 @@ describe('SupportPage feedback', () => {
     expect(page.postdata.getRawValue()).toEqual({
       user_name: 'Sunrise Diagnostics',
       user_no: '9848012345',
-      subject: null,
-      description: null,
+      subject: '',
+      description: '',
     });
     expect(page.addmembers()).toBe(false);
     expect(required()).toEqual([]);

@@ -1,0 +1,134 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Observable, Subject } from 'rxjs';
+import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { NavService } from '../../navigation/nav.service';
+import { ApiProvider } from '../../providers/api.provider';
+import { ApiResponse } from '../../providers/api-response';
+import { LocalStore, MemoryBackend } from '../../providers/local-store';
+import { RefreshSocket, SOCKET_FACTORY } from '../../providers/socket';
+import { LabdetailsPage } from './labdetails.page';
+
+const socket: RefreshSocket = { on: () => undefined, off: () => undefined };
+
+const master = (id: number, name = `Test ${id}`) => ({
+  id,
+  test_code: `QL-${id}`,
+  test_name: name,
+  test_methodology: 'CLIA',
+  test_sample: 'Serum',
+  test_schedule: 'Daily',
+  turn_around_time: '24 Hrs',
+  test_ccc: '100',
+  test_mrp: '150',
+});
+
+async function setup() {
+  const alerts: string[] = [];
+  TestBed.configureTestingModule({
+    imports: [LabdetailsPage],
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SOCKET_FACTORY, useValue: () => socket },
+      { provide: NavService, useValue: { setRoot: vi.fn(), openModal: vi.fn(async () => '0') } },
+      {
+        provide: ToastController,
+        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
+      },
+      {
+        provide: OrderDialogs,
+        useValue: {
+          plain: vi.fn(async (m: string) => void alerts.push(m)),
+          failed: vi.fn(async () => undefined),
+        },
+      },
+    ],
+  });
+  const backend = new MemoryBackend();
+  backend.setItem('lab_id', '1');
+  backend.setItem('location_id', '1');
+  TestBed.inject(LocalStore).useBackend(backend);
+  const api = TestBed.inject(ApiProvider);
+  const replies: Subject<ApiResponse>[] = [];
+  const reply = () => {
+    const s = new Subject<ApiResponse>();
+    replies.push(s);
+    return s.asObservable() as Observable<ApiResponse>;
+  };
+  vi.spyOn(api, 'gettestdata').mockImplementation(reply);
+  vi.spyOn(api, 'getlabdetails').mockImplementation(reply);
+  const submit = vi.spyOn(api, 'submitlabtestrelationdata').mockImplementation(reply);
+
+  const fixture = TestBed.createComponent(LabdetailsPage);
+  const page = fixture.componentInstance;
+  const el: HTMLElement = fixture.nativeElement;
+  const render = async () => {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  const answer = async (at: number, r: ApiResponse) => {
+    replies[at].next(r);
+    replies[at].complete();
+    await render();
+  };
+  const entries = () => [...el.querySelectorAll('.master-entry')] as HTMLElement[];
+  const box = (name: string) =>
+    entries()
+      .find((e) => e.textContent?.includes(name))
+      ?.querySelector('ion-checkbox') as (HTMLElement & { checked?: boolean }) | undefined;
+  const tick = async (name: string, checked: boolean) => {
+    box(name)!.dispatchEvent(new CustomEvent('ionChange', { detail: { checked } }));
+    await render();
+  };
+  await render();
+  return { page, el, render, answer, entries, box, tick, alerts, submit, replies };
+}
+
+describe('LabdetailsPage', () => {
+  it('shows the ticks of exactly the picked set across searches', async () => {
+    const t = await setup();
+    await t.answer(0, {
+      status: 200,
+      data: [master(1, 'Lipid Profile'), master(2, 'Vitamin D'), master(3, 'Lipase')],
+    });
+    await t.tick('Lipid Profile', true);
+    t.page.term.set('vitamin');
+    await t.render();
+    expect(t.entries()).toHaveLength(1);
+    t.page.term.set('');
+    await t.render();
+    expect(t.box('Lipid Profile')!.checked).toBe(true);
+    expect(t.box('Vitamin D')!.checked).toBe(false);
+    // a second tick adds nothing twice; a clear removes it
+    await t.tick('Lipid Profile', true);
+    expect(t.page.totalitemdetails().map((r) => r['id'])).toEqual([1]);
+    await t.tick('Lipid Profile', false);
+    expect(t.page.totalitemdetails()).toEqual([]);
+  });
+
+  it('clears the ticks with the picked set when a reload fails, and "Continue" then asks for a test', async () => {
+    const t = await setup();
+    await t.answer(0, { status: 200, data: [master(1), master(2)] });
+    await t.tick('Test 1', true);
+    t.page.gettestdata();
+    await t.answer(1, { status: 500 });
+    expect(t.entries()).toHaveLength(2);
+    expect(t.box('Test 1')!.checked).toBe(false);
+    await t.page.submitlabtestrelationdata();
+    expect(t.alerts).toEqual(['Please select the Test data']);
+    expect(t.submit).not.toHaveBeenCalled();
+  });
+
+  it('draws only the entries near the screen of a very long list', async () => {
+    const t = await setup();
+    await t.answer(0, {
+      status: 200,
+      data: Array.from({ length: 10_000 }, (_, i) => master(i + 1)),
+    });
+    expect(t.entries().length).toBeGreaterThan(0);
+    expect(t.entries().length).toBeLessThan(60);
+  });
+});
