@@ -37,8 +37,8 @@ export class ListRowDirective<T> {
 }
 
 /** Pixels of rows kept drawn above and below the screen. */
-const MIN_BUFFER_PX = 150;
-const MAX_BUFFER_PX = 450;
+const MIN_BUFFER_PX = 600;
+const MAX_BUFFER_PX = 1200;
 
 /**
  * A list that draws only the rows on screen or near it. It is the scroller of its page: put it
