@@ -9,7 +9,7 @@
  *   - the time to the first page visible (laid out, not at opacity 0),
  *   - the 2,000-order list: reply -> drawn, longest task, scroll frame median, heap,
  *     a tap on a card, a reload on "neworders" (the blank app: a plain page of the same cards),
- *   - 10,000 orders, the newest with texts of a megabyte (the app only).
+ *   - 10,000 orders, and 2,000 whose newest five have names of a megabyte (the app only).
  * It prints each median beside the blank app's and their ratio, one line each.
  *
  * The phone build talks to the operator's hosts; here they are answered by the stand-in server
@@ -274,7 +274,7 @@ async function firstPage(browser: Browser, app: App): Promise<FirstPage> {
   return { visibleMs, raw, brotli, responses };
 }
 
-/** Orders as the server lists them; `huge` gives the newest few texts of a megabyte. */
+/** Orders as the server lists them; `huge` gives the newest five names of a megabyte. */
 function orders(count: number, huge = false): Record<string, unknown>[] {
   const big = huge ? 'N'.repeat(1_000_000) : '';
   return Array.from({ length: count }, (_, i) => {
@@ -285,12 +285,12 @@ function orders(count: number, huge = false): Record<string, unknown>[] {
       customer_id: 1000 + id,
       order_id: `QL${String(id).padStart(6, '0')}`,
       customer_array: JSON.stringify([
-        [{ full_name: name, age: '34', gender: 'Female' }],
+        [{ full_name: `Patient ${id} Kumar`, age: '34', gender: 'Female' }],
         [
           {
             usr_name: name,
             usr_ph: '9848000000',
-            location_nm: huge && i >= count - 5 ? big : 'Madhapur, Hyderabad',
+            location_nm: 'Madhapur, Hyderabad',
           },
         ],
       ]),
@@ -388,17 +388,12 @@ async function heapMB(page: Page): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-async function signedInList(browser: Browser, app: App, data: Record<string, unknown>[]) {
+/** The lab partner's local store after one sign-in: the stand-in limits code requests per phone. */
+let signedIn: Record<string, string> | null = null;
+
+async function signIn(browser: Browser, app: App): Promise<Record<string, string>> {
+  if (signedIn) return signedIn;
   const { context, page } = await open(browser, app);
-  const body = JSON.stringify({ status: 200, data });
-  await context.route('**/getlaborderslist', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*' },
-      body,
-    }),
-  );
   await page.goto(app.url);
   const view = page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
   await view
@@ -412,6 +407,28 @@ async function signedInList(browser: Browser, app: App, data: Record<string, unk
     .waitFor({ state: 'visible', timeout: 60_000 });
   await view.locator('input[type="password"]').first().fill(OTP);
   await view.getByText('Submit', { exact: true }).click();
+  await page.locator('page-home').waitFor({ timeout: 60_000 });
+  signedIn = await page.evaluate(() => ({ ...localStorage }));
+  await context.close();
+  return signedIn;
+}
+
+async function signedInList(browser: Browser, app: App, data: Record<string, unknown>[]) {
+  const store = await signIn(browser, app);
+  const { context, page } = await open(browser, app);
+  await context.addInitScript((entries) => {
+    for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+  }, store);
+  const body = JSON.stringify({ status: 200, data });
+  await context.route('**/getlaborderslist', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*' },
+      body,
+    }),
+  );
+  await page.goto(app.url);
   await page.locator('page-home button.tile', { hasText: 'Request' }).click({ timeout: 60_000 });
   return { context, page };
 }
@@ -534,7 +551,12 @@ async function main(): Promise<void> {
   const yard: App = { name: 'blank', url: blank.url };
 
   const first = { app: [] as FirstPage[], blank: [] as FirstPage[] };
-  const list = { app: [] as ListFigures[], blank: [] as ListFigures[], huge: [] as ListFigures[] };
+  const list = {
+    app: [] as ListFigures[],
+    blank: [] as ListFigures[],
+    many: [] as ListFigures[],
+    huge: [] as ListFigures[],
+  };
   try {
     for (let round = 0; round < ROUNDS; round++) {
       console.error(`round ${round + 1} of ${ROUNDS}`);
@@ -546,7 +568,8 @@ async function main(): Promise<void> {
           if (a.name === 'app') list.app.push(await appList(browser, a, 2000, false, true));
           else list.blank.push(await blankList(browser, a, 2000));
         }
-      if (ONLY !== 'first') list.huge.push(await appList(browser, app, 10_000, true, false));
+      if (ONLY !== 'first') list.many.push(await appList(browser, app, 10_000, false, false));
+      if (ONLY !== 'first') list.huge.push(await appList(browser, app, 2000, true, false));
     }
   } finally {
     await browser.close();
@@ -608,14 +631,16 @@ async function main(): Promise<void> {
       undefined,
       'ms',
     ),
+    line('10,000 orders: reply -> drawn', m(list.many, 'drawnMs'), undefined, 'ms'),
+    line('10,000 orders: longest task', m(list.many, 'longestTaskMs'), undefined, 'ms'),
     line(
-      '10,000 orders with megabyte texts: reply -> drawn',
+      '2,000 orders, the newest five named by a megabyte: reply -> drawn',
       m(list.huge, 'drawnMs'),
       undefined,
       'ms',
     ),
     line(
-      '10,000 orders with megabyte texts: longest task',
+      '2,000 orders, the newest five named by a megabyte: longest task',
       m(list.huge, 'longestTaskMs'),
       undefined,
       'ms',

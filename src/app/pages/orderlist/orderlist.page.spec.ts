@@ -160,7 +160,11 @@ describe('OrderlistPage', () => {
           }),
     );
     await t.answer(0, { status: 200, data });
-    expect(t.cards().length).toBeGreaterThan(0);
+    // thousands of rows are prepared a slice a task before they show
+    await vi.waitFor(async () => {
+      await t.render();
+      expect(t.cards().length).toBeGreaterThan(0);
+    });
     expect(t.cards().length).toBeLessThan(60);
     expect(t.texts()[0]).toContain('Ref Id:QL-top');
     expect(t.texts()[0].length).toBeLessThan(2_000);
