@@ -99,6 +99,10 @@ export interface OpenOptions {
   store?: Record<string, string>;
   /** a position the phone reports; without it the position is refused */
   position?: { latitude: number; longitude: number };
+  /** device pixels per CSS pixel (1 unless given) */
+  deviceScaleFactor?: number;
+  /** an address opened before the app, so the browser's back has somewhere to go */
+  from?: string;
 }
 
 /** Where the app's users are: a time shown in the wrong zone shows up in the browser tests too. */
@@ -109,6 +113,7 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
     timezoneId: PHONE_ZONE,
     ...(options.position
       ? { geolocation: options.position, permissions: ['geolocation'] }
@@ -125,6 +130,7 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
   opened.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  if (options.from) await page.goto(options.from);
   await page.goto(standin.url);
   return { context, page };
 }

@@ -99,6 +99,12 @@ async function expectNotice(page: Page, message: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** The final-report tile as drawn, in CSS pixels. */
+async function tileSize(view: import('playwright-core').Locator): Promise<{ width: number; height: number }> {
+  const box = await view.locator('app-final-report-slot .slot').boundingBox();
+  return { width: Math.round(box!.width), height: Math.round(box!.height) };
+}
+
 const PDF = (name: string) => ({
   name,
   mimeType: 'application/pdf',
@@ -135,6 +141,7 @@ describe('the road of one order', () => {
     await standin.route('advance', { order_id: booked.id, to: 4 });
     await view.getByText('Smaples Hand Overd', { exact: true }).waitFor();
     await view.locator('app-final-report-slot input[type="file"]').waitFor({ state: 'attached' });
+    expect(await tileSize(view)).toEqual({ width: 95, height: 95 });
     // each step shows when it happened by India's clock, as the time beside it says
     const { orders } = await standin.route<{ orders: Record<string, string>[] }>('state');
     const handedOver = orders.find((o) => Number(o['id']) === booked.id)!['phlebo_handover_time'];
@@ -163,6 +170,7 @@ describe('the road of one order', () => {
     await expectNotice(page, 'Report Uploaded Successfully..');
     const finalReport = view.locator('app-final-report-slot button', { hasText: 'Download' });
     await finalReport.waitFor();
+    expect(await tileSize(view)).toEqual({ width: 95, height: 95 });
     expect(await opened(page, () => finalReport.click())).toMatch(SIGNED_PDF);
     const print = view.locator('button', { hasText: 'Download Quarvel Invoice' });
     await print.waitFor();
@@ -207,7 +215,7 @@ describe('the road of one order', () => {
       buffer: Buffer.alloc(10 * 1024 * 1024 + 1),
     };
     await details(page).locator('app-final-report-slot input[type="file"]').setInputFiles(big);
-    await confirmOkay(page, 'Are You Sure Upload Report?');
+    // refused before the confirmation is asked
     await expectNotice(page, 'This file is larger than 10 MB. Please choose a smaller file.');
     expect(await page.locator('app-upload-overlay').count()).toBe(0);
     expect(uploads).toEqual([]);

@@ -7,7 +7,10 @@ const runners = [
   // again on a phone in India: a date or time shown in the wrong zone fails here, not on UTC machines
   { name: 'unit (TZ=Asia/Kolkata)', cmd: 'npx', args: ['ng', 'test', '--watch=false'], env: { TZ: 'Asia/Kolkata' } },
   { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'] },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false },
+  // the stand-in runs through tsx, which does not check types: its handler and access-rule tables
+  // are checked against the endpoint table here
+  { name: 'server types', cmd: 'npx', args: ['tsc', '-p', 'server/tsconfig.json'], counts: false },
+  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false, gate: true },
   { name: 'browser', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'] },
 ];
 
@@ -45,8 +48,11 @@ for (const runner of runners) {
   if (runner.counts === false) {
     if (code !== 0) {
       failed += 1;
-      console.log(`${runner.name} failed; the browser tests cannot run`);
-      break;
+      if (runner.gate) {
+        console.log(`${runner.name} failed; the browser tests cannot run`);
+        break;
+      }
+      console.log(`${runner.name} failed`);
     }
     continue;
   }

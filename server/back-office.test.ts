@@ -91,7 +91,8 @@ describe('test catalogue', () => {
     ['garbage', 'abc', '10', 300],
     ['empty', '', '', 300],
     ['not finite', '1e400', '10', 300],
-    ['a list', ['5'], '1', 300],
+    // a list where a number goes is refused by the body check, before the handler
+    ['a list', ['5'], '1', 400],
   ];
   it.each(prices)('price update: %s', async (_name, mrp, sale, status) => {
     const test = s.state.catalogue.labTests.find(
@@ -154,14 +155,15 @@ describe('coupons', () => {
     expect(again.map((c) => c['coupon_code'])).not.toContain('NEWYEAR');
   });
 
-  const bad: [string, Record<string, unknown>][] = [
+  // the handler's refusals are 300; the body check's (a value of the wrong kind) 400
+  const bad: [string, Record<string, unknown>, number?][] = [
     ['percentage above 100', { coupon_percentage: '150' }],
     ['percentage below 0', { coupon_percentage: '-5' }],
     ['limit not a number', { coupon_limit: 'lots' }],
-    ['description a record', { coupon_description: { x: 1 } }],
+    ['description a record', { coupon_description: { x: 1 } }, 400],
   ];
-  it.each(bad)('refuses a coupon with a %s', async (_name, over) => {
-    expect((await s.call('postcouponcodes', { ...base, ...over }, token1)).body.status).toBe(300);
+  it.each(bad)('refuses a coupon with a %s', async (_name, over, status = 300) => {
+    expect((await s.call('postcouponcodes', { ...base, ...over }, token1)).body.status).toBe(status);
   });
 });
 
@@ -224,7 +226,8 @@ describe('lab sign-up', () => {
     ]);
   });
 
-  const bad: [string, Record<string, unknown>][] = [
+  // the handler's refusals are 300; the body check's (a key the form does not have) 400
+  const bad: [string, Record<string, unknown>, number?][] = [
     ['a contact number of 9 digits', { lab_contact_no: '900001234' }],
     ['an empty lab name', { lab_name: '' }],
     ['an unknown location', { location_id: 999 }],
@@ -234,10 +237,10 @@ describe('lab sign-up', () => {
       { lab_image: 'data:image/png;base64,' + Buffer.from('hello world').toString('base64') },
     ],
     ['a record for a text', { lab_address: { a: 1 } }],
-    ['an unknown key', { is_admin: '1' }],
+    ['an unknown key', { is_admin: '1' }, 400],
   ];
-  it.each(bad)('refuses %s', async (_name, over) => {
-    expect((await s.call('submitlabsdata', signup(over))).body.status).toBe(300);
+  it.each(bad)('refuses %s', async (_name, over, status = 300) => {
+    expect((await s.call('submitlabsdata', signup(over))).body.status).toBe(status);
     expect(s.state.labSignups).toEqual([]);
   });
 });

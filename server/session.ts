@@ -9,6 +9,7 @@
  */
 import { randomBytes } from 'node:crypto';
 import { same } from './handlers/common';
+import type { EndpointName } from '../src/app/providers/endpoints';
 import type { StandinState } from './state';
 
 export type SessionKind = 'lab' | 'referrer';
@@ -91,24 +92,18 @@ export class SessionKeeper {
   }
 }
 
-/** Endpoints a phone uses before anybody has signed in (method names of the endpoint table). */
-export const OPEN_METHODS: ReadonlySet<string> = new Set([
-  'getGoogleMapsApiKey',
-  'appversiondata',
-  'getserviceloactionId',
-  'checklabslogindata',
-  'getlocationsdatareport',
-  'getlocationsdata',
-  'submitlabsdata',
-]);
-
 type Body = Record<string, unknown>;
 
 /**
- * What each endpoint's body may name. Endpoints not listed name nobody: catalogue reads (a referrer
- * browsing a lab's tests names that lab, which is fine) and the open endpoints.
+ * What each endpoint's body may name, for every endpoint of the table: an endpoint without a rule
+ * is refused to everyone.
  */
 type Rule =
+  /** open before anybody has signed in (start-up, sign-in, the lab sign-up form) */
+  | { anyone: true }
+  /** any signed-in user; the body names nobody (catalogue reads: a referrer browsing a lab's
+   * tests names that lab, which is fine) */
+  | { signedIn: true }
   /** the field holds the session lab's id */
   | { lab: string }
   /** the field holds the session referrer's id */
@@ -130,9 +125,21 @@ type Rule =
   /** a lab session names only its own lab; a referrer may name any (it books at any lab) */
   | { ownLabIfLab: string }
   /** a new booking: only a referrer, in its own name */
-  | { booking: string };
+  | { booking: string }
+  /** a sample collector: one named on an order of the session's own */
+  | { collector: string };
 
-const RULES: Record<string, readonly Rule[]> = {
+const anyone = [{ anyone: true }] as const;
+const signedIn = [{ signedIn: true }] as const;
+
+const RULES: Readonly<Record<EndpointName, readonly Rule[]>> = {
+  getGoogleMapsApiKey: anyone,
+  appversiondata: anyone,
+  getserviceloactionId: anyone,
+  checklabslogindata: anyone,
+  getlocationsdatareport: anyone,
+  getlocationsdata: anyone,
+  submitlabsdata: anyone,
   getlabrequestreport: [{ lab: 'lab_id' }],
   getorderdetails: [{ readOrder: 'ordr_id' }],
   changestatusoforder: [{ changeOrder: 'order_id' }],
@@ -166,11 +173,33 @@ const RULES: Record<string, readonly Rule[]> = {
   InvoiceHardscannCopyRequired: [{ scanOrder: 'order_id', change: true }],
   submitt_phleboorder2: [{ booking: 'entry_by' }],
   postscanning_odersdetails2: [{ booking: 'entry_by' }],
+  getphlebotomisttrackdetails: [{ collector: 'phlebotomist_id' }],
+  postcustomerplayerids: signedIn,
+  getotheractivitiesdetails: signedIn,
+  gettainingvideoslist: signedIn,
+  getserviceaviliblelocations: signedIn,
+  getlabsdata: signedIn,
+  getlabcombolist: signedIn,
+  getcombotestlist: signedIn,
+  getcoupencodes: signedIn,
+  registerdetails: signedIn,
+  NodekitPay: signedIn,
+  getscainglabsdata: signedIn,
+  getscancategorylist: signedIn,
+  getlabandscanassgineddata: signedIn,
 };
+
+/** Endpoints a phone uses before anybody has signed in. */
+export const OPEN_METHODS: ReadonlySet<EndpointName> = new Set(
+  (Object.keys(RULES) as EndpointName[]).filter((m) => RULES[m].some((r) => 'anyone' in r)),
+);
 
 const find = (list: readonly Body[], id: unknown) => list.find((r) => same(id, r['id']));
 
-function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boolean {
+function allowed(rule: Rule, body: Body, s: Session | null, state: StandinState): boolean {
+  if ('anyone' in rule) return true;
+  if (!s) return false;
+  if ('signedIn' in rule) return true;
   if ('lab' in rule) return s.kind === 'lab' && same(body[rule.lab], s.id);
   if ('referrer' in rule) return s.kind === 'referrer' && same(body[rule.referrer], s.id);
   if ('labIfSet' in rule) {
@@ -212,6 +241,18 @@ function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boole
     );
     return !booking || (s.kind === 'referrer' && same(booking['doctor_id'], s.id));
   }
+  if ('collector' in rule) {
+    const id = body[rule.collector];
+    const own = (o: Body, fromReferrer: boolean) =>
+      same(o['phlebotomist_id'], id) &&
+      (s.kind === 'lab'
+        ? same(o['lab_id'], s.id)
+        : same(o['doctor_id'], s.id) && (!fromReferrer || Number(o['order_from']) === 5));
+    return (
+      state.orders.some((o) => own(o, true)) ||
+      (state.catalogue.scanOrders as unknown as Body[]).some((o) => own(o, false))
+    );
+  }
   if ('ownLabIfLab' in rule) return s.kind !== 'lab' || same(body[rule.ownLabIfLab], s.id);
   if ('labCoupon' in rule) {
     const coupon = find(state.catalogue.coupons as unknown as Body[], body[rule.labCoupon]);
@@ -220,15 +261,15 @@ function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boole
   return false;
 }
 
-/** Whether the session may send this body to this endpoint. */
+/** Whether the session (null: nobody signed in) may send this body to this endpoint. */
 export function mayAccess(
-  method: string,
+  method: EndpointName,
   body: unknown,
-  session: Session,
+  session: Session | null,
   state: StandinState,
 ): boolean {
-  const rules = RULES[method];
-  if (!rules) return true;
+  const rules: readonly Rule[] | undefined = RULES[method];
+  if (!rules?.length) return false;
   const fields =
     typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
   return rules.every((rule) => allowed(rule, fields, session, state));

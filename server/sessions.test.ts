@@ -3,7 +3,7 @@ import { ENDPOINTS } from '../src/app/providers/endpoints';
 import { DEFAULT_SIGN_IN_LIMITS } from './handlers/sign-in';
 import { demoAccount } from './seed/people';
 import { DEFAULT_SESSION_IDLE_MS, OPEN_METHODS } from './session';
-import { signupBody, startStandin, type TestStandin } from './testing';
+import { goodBody, signupBody, startStandin, type TestStandin } from './testing';
 
 let s: TestStandin;
 /** the server's clock: tests move it instead of waiting */
@@ -171,16 +171,7 @@ describe('sessions', () => {
     }
     const closed = ENDPOINTS.filter((e) => !OPEN_METHODS.has(e.method));
     for (const e of closed) {
-      const reply = await s.call(
-        e.method,
-        e.body.kind === 'emptyList'
-          ? []
-          : e.body.kind === 'text'
-            ? 'a=b'
-            : e.body.kind === 'keys'
-              ? Object.fromEntries(e.body.keys.map((k) => [k, 1]))
-              : {},
-      );
+      const reply = await s.call(e.method, goodBody(e.body));
       expect(reply.body, e.method).toEqual({ status: 401 });
     }
   });

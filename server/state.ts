@@ -4,7 +4,7 @@
 import { labPicture, prescriptionPicture, publicPictures, textPdf } from './graphics';
 import { ORIGIN } from './origin';
 import { catalogueFiles, linkTestOrders, seedCatalogue, type Catalogue } from './seed/catalogue';
-import { seedOrders, type SeededDocument } from './seed/orders';
+import { consultationsFollowToday, seedOrders, type SeededDocument } from './seed/orders';
 import { fullAddress, seedPeople, type Rec } from './seed/people';
 import type { SignInLimits } from './handlers/sign-in';
 
@@ -169,6 +169,7 @@ export class StandinState {
     const people = seedPeople(raw);
     const seeded = seedOrders(today, raw);
     linkTestOrders(raw, seeded.orders);
+    consultationsFollowToday(raw.consultations, today);
     this.catalogue = withFullAddresses(raw);
     this.labPartners = people.labPartners;
     this.referrers = people.referrers;

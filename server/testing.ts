@@ -1,5 +1,12 @@
 /** Starting a stand-in for a test and talking to it as the app does. */
-import { endpointByMethod, endpointPath, type Endpoint } from '../src/app/providers/endpoints';
+import {
+  endpointByMethod,
+  endpointPath,
+  keysOf,
+  type BodyForm,
+  type Endpoint,
+  type ValueKind,
+} from '../src/app/providers/endpoints';
 import { createStandin, type Standin, type StandinOptions } from './app';
 
 export interface Reply {
@@ -75,6 +82,42 @@ export async function startStandin(options: StandinOptions = {}): Promise<TestSt
   };
 
   return { ...standin, lines, call, send, signIn };
+}
+
+function sampleValue(kind: ValueKind, key: string): unknown {
+  switch (kind) {
+    case 'id':
+      return key.endsWith('_id') || key === 'order_status' || key === 'id' ? 1 : '1';
+    case 'number':
+      return 1;
+    case 'text':
+    case 'file':
+      return 'x';
+    case 'record':
+      return { id: 1 };
+    case 'idOrRecord':
+      return 1;
+    case 'records':
+      return [{ id: 1 }];
+  }
+}
+
+/** A body of the table's form; ids name the signed-in lab and doctor (both id 1). */
+export function goodBody(form: BodyForm): unknown {
+  switch (form.kind) {
+    case 'keys':
+      return Object.fromEntries(keysOf(form).map((k) => [k.key, sampleValue(k.kind, k.key)]));
+    case 'emptyList':
+      return [];
+    case 'emptyObject':
+      return {};
+    case 'record':
+      return form.known ? { [form.known[0]]: 'x' } : { id: 1 };
+    case 'text':
+      return 'merchant_id=1&order_id=Quarvel1&currency=INR&amount=10';
+    case 'none':
+      return undefined;
+  }
 }
 
 /** The smallest PNG header, enough for the sign-up's picture check. */

@@ -63,3 +63,21 @@ export const newestFirst = (list: Rec[]): Rec[] =>
 
 export const isDay = (v: unknown): v is string =>
   typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
+
+/** A value of a chosen record as text: numbers and texts as they are, anything else empty. */
+export const scalarText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+
+/** A plain value (text, number, flag) of a chosen record, or the fallback. */
+export const plainOr = (v: unknown, fallback: unknown): unknown =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : fallback;
+
+/** Only the plain values (texts, numbers, flags, null) of the named keys of a record. */
+export function flatPick(record: Rec, keys: readonly string[]): Rec {
+  const kept: Rec = {};
+  for (const k of keys) {
+    const v = record[k];
+    if (v === null || ['string', 'number', 'boolean'].includes(typeof v)) kept[k] = v;
+  }
+  return kept;
+}

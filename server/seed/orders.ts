@@ -600,3 +600,20 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
 function fullAddressOf(path: string): string {
   return path.startsWith('/') ? `${ORIGIN}${path}` : path;
 }
+
+/**
+ * Consultations are written as of the reference day; moved by whole days so that today's slots
+ * and this week's requests stay where they were meant to be, whatever day the stand-in starts.
+ */
+export function consultationsFollowToday(
+  list: { i_ts: string; schedule_date: string }[],
+  today: Date,
+): void {
+  const days = daysBetween(REFERENCE_DAY, dayText(today));
+  if (days === 0) return;
+  for (const c of list) {
+    c.schedule_date = shiftDay(c.schedule_date, days);
+    const stamp = Date.parse(c.i_ts);
+    if (!Number.isNaN(stamp)) c.i_ts = new Date(stamp + days * 86_400_000).toISOString();
+  }
+}

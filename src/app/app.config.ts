@@ -16,6 +16,8 @@ export const appConfig: ApplicationConfig = {
       // the iOS look everywhere: slide transitions and the back arrow come with it
       scrollAssist: false,
       scrollPadding: false,
+      // Back is the app's own (BackHandler): Ionic's would close overlays a second time.
+      hardwareBackButton: false,
     }),
     // Does not wait: the first page's code comes in while the maps key is asked for.
     provideAppInitializer(() => preloadFirstPage(inject(LocalStore))),

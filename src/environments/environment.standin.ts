@@ -12,4 +12,6 @@ export const environment: AppSettings = {
   siteRoot: `${origin}/site/`,
   mapsScriptBase: `${origin}/maps/api/js?`,
   standinHooks: true,
+  // the stand-in runs without the outside network: no stills from the video service
+  videoStill: '',
 };

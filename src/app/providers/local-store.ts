@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { PageName } from '../page-registry';
 
 /**
  * The web view's local key-value storage: every value is text, records are JSON text.
@@ -111,7 +112,7 @@ export function userKind(store: LocalStore): UserKind {
 }
 
 /** The page a user of each kind starts on. */
-export const ROOT_PAGE_OF: Record<UserKind, string> = {
+export const ROOT_PAGE_OF: Record<UserKind, PageName> = {
   nobody: 'LoginPage',
   doctor: 'DoctorhomePage',
   agent: 'DoctordashboardPage',

@@ -1,3 +1,4 @@
+import type { BodyOf, JsonRecord } from '../providers/endpoints';
 import { fileTypeOf, sizeText, type PickedFile } from './file-upload';
 
 /*
@@ -57,7 +58,11 @@ export function checkPriceForm(form: PriceForm): PriceCheck {
 }
 
 /** The price update's body: the six controls in form order, then the record's ids. */
-export function priceUpdateBody(form: PriceForm, test: Record<string, unknown>): object {
+export function priceUpdateBody(
+  form: PriceForm,
+  test: Record<string, unknown>,
+): BodyOf<'Updatelabpricedetails'> {
+  // the keys are checked here; the values go as the form and the record hold them
   return {
     test_name: form.test_name,
     test_code: form.test_code,
@@ -68,7 +73,7 @@ export function priceUpdateBody(form: PriceForm, test: Record<string, unknown>):
     main_id: test['id'],
     lab_id: test['lab_id'],
     test_id: test['test_id'],
-  };
+  } satisfies Record<keyof BodyOf<'Updatelabpricedetails'>, unknown> as BodyOf<'Updatelabpricedetails'>;
 }
 
 // ----- coupon form -------------------------------------------------------------------------
@@ -108,7 +113,7 @@ export function couponBody(
   form: CouponForm,
   locationId: string | null,
   labId: string | null,
-): object {
+): BodyOf<'postcouponcodes'> {
   // a number input may hand over a number; the operator takes the typed text
   const typed = (v: unknown) => (typeof v === 'number' ? String(v) : v);
   return {
@@ -121,7 +126,7 @@ export function couponBody(
     lab_id: labId,
     coupon_entry_by: '1',
     coupon_type: '1',
-  };
+  } satisfies Record<keyof BodyOf<'postcouponcodes'>, unknown> as BodyOf<'postcouponcodes'>;
 }
 
 // ----- lab sign-up -------------------------------------------------------------------------
@@ -188,7 +193,7 @@ export function numericOnly(key: string): boolean {
 }
 
 /** The sign-up body: the 24 keys in the operator's order, then the picture's data URL. */
-export function signupBody(form: SignupForm, picture: string): object {
+export function signupBody(form: SignupForm, picture: string): JsonRecord {
   const t = (k: SignupControl) => (form[k] === null || form[k] === undefined ? '' : form[k]);
   // the form's values in its order, the four fixed values in their places, the picture last
   return {

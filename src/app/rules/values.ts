@@ -67,3 +67,8 @@ export function newestFirst<T extends { id?: unknown }>(rows: readonly T[]): T[]
   keyed.sort((a, b) => (a.key === b.key ? a.at - b.at : b.key > a.key ? 1 : -1));
   return keyed.map((k) => k.row);
 }
+
+/** An id as a request carries it: a number or text as it came, anything else as null. */
+export function idValue(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}

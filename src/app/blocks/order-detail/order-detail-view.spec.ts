@@ -37,6 +37,24 @@ describe('OrderDetailView', () => {
     );
   });
 
+  it('gives the coupon\'s own percentage, not its amount, when the record has one', () => {
+    const { text } = render({ coupon_amount: '250.00', coupon_percentage: '20' });
+    expect(text('app-price-details-block')).toContain('Offer Amount:(20%)');
+    expect(text('app-price-details-block')).toContain('-\u00a0₹250/-');
+  });
+
+  it('breaks the address at its "<br>" and shows any other markup as text', () => {
+    const { el } = render({ delivery_address: 'Flat No.:Road 36 <b>x</b><br>Reach Point:Temple' });
+    const card = el.querySelector('app-patient-address-card .address')!;
+    expect([...card.querySelectorAll('.address-line')].map((l) => l.textContent)).toEqual([
+      'Flat No.:Road 36 <b>x</b>',
+      'Reach Point:Temple',
+    ]);
+    expect(card.querySelectorAll('br').length).toBe(1);
+    expect(card.querySelector('b')).toBeNull();
+    expect(card.textContent).not.toContain('<br>');
+  });
+
   it('shows the collector, the customer code and the pictures behind "View Attachments"', () => {
     const { el, fixture, text } = render(
       {

@@ -14,6 +14,7 @@ import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
+import type { Id } from '../../providers/endpoints';
 import { listLoader } from '../../blocks/list-loader';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { LocalStore } from '../../providers/local-store';
@@ -153,7 +154,7 @@ export class CouponcodesPage implements OnDestroy {
   async removecouponcode(coupon: Rec): Promise<void> {
     if (!(await this.dialogs.ask('Remove?', 'Do You Want To Remove?'))) return;
     this.track(
-      this.api.updtecouponcodesstatus({ id: coupon['id'], lab_id: this.store.get('lab_id') }),
+      this.api.updtecouponcodesstatus({ id: coupon['id'] as Id, lab_id: this.store.get('lab_id') }),
       async (reply) => {
         if (String(reply.status) !== '200') {
           void this.dialogs.failed(REMOVE_FAILED);

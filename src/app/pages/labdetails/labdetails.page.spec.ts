@@ -1,17 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, Subject } from 'rxjs';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
-import { NavService } from '../../navigation/nav.service';
-import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse } from '../../providers/api-response';
-import { LocalStore, MemoryBackend } from '../../providers/local-store';
-import { RefreshSocket, SOCKET_FACTORY } from '../../providers/socket';
+import { answerRequest, pageTestBed } from '../testing';
 import { LabdetailsPage } from './labdetails.page';
-
-const socket: RefreshSocket = { on: () => undefined, off: () => undefined };
 
 const master = (id: number, name = `Test ${id}`) => ({
   id,
@@ -27,17 +18,12 @@ const master = (id: number, name = `Test ${id}`) => ({
 
 async function setup() {
   const alerts: string[] = [];
-  TestBed.configureTestingModule({
+  const bed = pageTestBed({
+    stored: { lab_id: '1', location_id: '1' },
+    scripted: ['gettestdata', 'getlabdetails', 'submitlabtestrelationdata'],
     imports: [LabdetailsPage],
+    countOverlay: false,
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: SOCKET_FACTORY, useValue: () => socket },
-      { provide: NavService, useValue: { setRoot: vi.fn(), openModal: vi.fn(async () => '0') } },
-      {
-        provide: ToastController,
-        useValue: { create: vi.fn(async () => ({ present: async () => undefined })) },
-      },
       {
         provide: OrderDialogs,
         useValue: {
@@ -47,20 +33,9 @@ async function setup() {
       },
     ],
   });
-  const backend = new MemoryBackend();
-  backend.setItem('lab_id', '1');
-  backend.setItem('location_id', '1');
-  TestBed.inject(LocalStore).useBackend(backend);
-  const api = TestBed.inject(ApiProvider);
-  const replies: Subject<ApiResponse>[] = [];
-  const reply = () => {
-    const s = new Subject<ApiResponse>();
-    replies.push(s);
-    return s.asObservable() as Observable<ApiResponse>;
-  };
-  vi.spyOn(api, 'gettestdata').mockImplementation(reply);
-  vi.spyOn(api, 'getlabdetails').mockImplementation(reply);
-  const submit = vi.spyOn(api, 'submitlabtestrelationdata').mockImplementation(reply);
+  bed.nav.modalResult = '0';
+  const submit = vi.spyOn(bed.api, 'submitlabtestrelationdata');
+  const replies = bed.sent;
 
   const fixture = TestBed.createComponent(LabdetailsPage);
   const page = fixture.componentInstance;
@@ -70,8 +45,7 @@ async function setup() {
     fixture.detectChanges();
   };
   const answer = async (at: number, r: ApiResponse) => {
-    replies[at].next(r);
-    replies[at].complete();
+    answerRequest(bed, r, at);
     await render();
   };
   const entries = () => [...el.querySelectorAll('.master-entry')] as HTMLElement[];

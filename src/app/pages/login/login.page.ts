@@ -1,4 +1,4 @@
-import { Component, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -18,7 +18,11 @@ import { DevicePlatform } from '../../providers/bridge/device-platform';
 import { PushBridge } from '../../providers/bridge/push';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
-import { isCodeTyped, isNoAccount, isPhoneNumber, keyAllowed, phoneDigits, reviewOn, signInOf } from './login-rules';
+import {
+  CODE_CHECK_FAILED_MESSAGE,
+  CODE_REQUEST_FAILED_MESSAGE,
+  isCodeTyped,
+  isNoAccount, isPhoneNumber, keyAllowed, phoneDigits, reviewOn, signInOf } from './login-rules';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -53,6 +57,10 @@ export class LoginPage implements OnInit, OnDestroy {
   /** undefined until a code was sent; false while counting down; true once "Resend OTP" shows */
   readonly resendstatus = signal<boolean | undefined>(undefined);
   readonly countdowntime = signal('');
+  /** The number stays fixed while a code is on its way; once the countdown ended it may be changed. */
+  protected readonly phoneLocked = computed(() => this.otpfiledstatus() && this.resendstatus() === false);
+  /** the number the shown code field belongs to */
+  private requestedPhone = '';
   /** the required-field texts show only once "Submit" was tapped */
   readonly Submitlogindata = this.signinForm.triedToSubmit;
   /** the record of the last code request from "Submit" */
@@ -68,6 +76,11 @@ export class LoginPage implements OnInit, OnDestroy {
 
   constructor() {
     void inject(SideMenuService).disable();
+    // A changed number starts over: the code field belongs to the number it was asked for.
+    // The subscription belongs to the form and goes with it.
+    this.loginform.controls.usr_phone.valueChanges.subscribe((phone) => {
+      if (this.otpfiledstatus() && phone !== this.requestedPhone) this.backToNumber();
+    });
   }
 
   ngOnInit(): void {
@@ -98,6 +111,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.closeOverlay();
         if (this.destroyed) return;
         if (reply.status === 200) {
+          this.requestedPhone = usr_phone;
           this.loginform.controls.usr_otp.enable();
           this.otpfiledstatus.set(true);
           if (!isNoAccount(reply.data)) {
@@ -109,7 +123,7 @@ export class LoginPage implements OnInit, OnDestroy {
         }
         this.reviewlogin = reviewOn(usr_phone, environment.reviewPhoneSubmit, environment.reviewCode);
       },
-      error: (error) => this.failed('code request', error),
+      error: (error) => this.failed('code request', error, CODE_REQUEST_FAILED_MESSAGE),
     });
   }
 
@@ -136,7 +150,7 @@ export class LoginPage implements OnInit, OnDestroy {
         if (record) this.signin(record, reply.token);
         else void this.alert('Please Check the OTP');
       },
-      error: (error) => this.failed('code check', error),
+      error: (error) => this.failed('code check', error, CODE_CHECK_FAILED_MESSAGE),
     });
   }
 
@@ -152,7 +166,10 @@ export class LoginPage implements OnInit, OnDestroy {
         }
         this.reviewlogin = reviewOn(usr_phone, environment.reviewPhoneResend, environment.reviewCode);
       },
-      error: (error) => console.error('code request failed', error),
+      error: (error) => {
+        console.error('code request failed', error);
+        if (!this.destroyed) void this.alert(CODE_REQUEST_FAILED_MESSAGE);
+      },
     });
   }
 
@@ -178,9 +195,22 @@ export class LoginPage implements OnInit, OnDestroy {
     void this.overlayShown.then(() => this.api.loading.dismiss());
   }
 
-  private failed(what: string, error: unknown): void {
+  private failed(what: string, error: unknown, message: string): void {
     this.closeOverlay();
     console.error(`${what} failed`, error);
+    if (!this.destroyed) void this.alert(message);
+  }
+
+  /** Step 1 again, for the number now in the field. */
+  private backToNumber(): void {
+    this.stopCountdown();
+    this.otpfiledstatus.set(false);
+    this.resendstatus.set(undefined);
+    this.countdowntime.set('');
+    this.labdetails = null;
+    this.reviewlogin = false;
+    this.loginform.controls.usr_otp.reset();
+    this.loginform.controls.usr_otp.disable();
   }
 
   private startCountdown(): void {
@@ -218,7 +248,7 @@ export class LoginPage implements OnInit, OnDestroy {
   /** A pasted number keeps only its digits, at most ten. */
   protected pastePhone(event: ClipboardEvent): void {
     event.preventDefault();
-    if (this.otpfiledstatus()) return;
+    if (this.phoneLocked()) return;
     const input = event.target instanceof HTMLInputElement ? event.target : null;
     const current = this.loginform.controls.usr_phone.value;
     const start = input?.selectionStart ?? current.length;

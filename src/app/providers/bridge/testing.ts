@@ -1,11 +1,13 @@
 import { Provider } from '@angular/core';
 import { AccuracyBridge } from './accuracy';
+import { BackButtonBridge, BackHandlerFn, BackOutcome } from './back-button';
 import { BrowserBridge, isWebAddress } from './browser';
 import { DevicePlatform } from './device-platform';
 import { Fix, PositionBridge } from './position';
 import { PushBridge, PushDeviceState } from './push';
 import { ChromeBridge } from './status-bar';
 import { GeocodeResult, MapsBridge } from './maps';
+import { RouteDraw, RouteMap, RouteMapBridge } from './route-map';
 
 /** Test doubles of the phone bridge: each records what the app asked of it. */
 
@@ -93,6 +95,20 @@ export class FakeChrome extends ChromeBridge {
   }
 }
 
+export class FakeBackButton extends BackButtonBridge {
+  private handler: BackHandlerFn | null = null;
+  readonly outcomes: BackOutcome[] = [];
+  listen(handler: BackHandlerFn): void {
+    this.handler = handler;
+  }
+  /** One press of the back button; what the app made of it. */
+  async press(): Promise<BackOutcome | undefined> {
+    const outcome = await this.handler?.();
+    if (outcome) this.outcomes.push(outcome);
+    return outcome;
+  }
+}
+
 export class FakeMaps extends MapsBridge {
   loaded = true;
   results: GeocodeResult[] = [];
@@ -104,6 +120,20 @@ export class FakeMaps extends MapsBridge {
   }
 }
 
+/** Records each route map a page made and every draw asked of it. */
+export class FakeRouteMaps extends RouteMapBridge {
+  loaded = true;
+  readonly draws: RouteDraw[] = [];
+  closed = 0;
+  create(): RouteMap | null {
+    if (!this.loaded) return null;
+    return {
+      draw: (_host, request) => void this.draws.push(request),
+      close: () => void this.closed++,
+    };
+  }
+}
+
 export interface BridgeFakes {
   platform: FakePlatform;
   push: FakePush;
@@ -112,6 +142,8 @@ export interface BridgeFakes {
   browser: FakeBrowser;
   chrome: FakeChrome;
   maps: FakeMaps;
+  routes: FakeRouteMaps;
+  back: FakeBackButton;
 }
 
 /** Fresh fakes and the providers that put them in place of the real bridge. */
@@ -124,6 +156,8 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
     browser: new FakeBrowser(),
     chrome: new FakeChrome(),
     maps: new FakeMaps(),
+    routes: new FakeRouteMaps(),
+    back: new FakeBackButton(),
   };
   return {
     fakes,
@@ -135,6 +169,8 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
       { provide: BrowserBridge, useValue: fakes.browser },
       { provide: ChromeBridge, useValue: fakes.chrome },
       { provide: MapsBridge, useValue: fakes.maps },
+      { provide: RouteMapBridge, useValue: fakes.routes },
+      { provide: BackButtonBridge, useValue: fakes.back },
     ],
   };
 }
