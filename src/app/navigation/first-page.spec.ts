@@ -1,4 +1,4 @@
-import { pageEntry } from '../page-registry';
+import { pageEntry, PageName } from '../page-registry';
 import { LocalStore, MemoryBackend } from '../providers/local-store';
 import { preloadFirstPage } from '../startup-steps';
 import { firstPageSet, firstPageShown } from './first-page';
@@ -14,7 +14,7 @@ describe('the first page', () => {
     expect(settled).toBe(true);
   });
 
-  it.each<[Record<string, string>, string]>([
+  it.each<[Record<string, string>, PageName]>([
     [{}, 'LoginPage'],
     [{ login_ind: '0' }, 'HomePage'],
     [{ login_ind: '1', doct_agt_ind: '0' }, 'DoctorhomePage'],
