@@ -3,7 +3,9 @@ import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
 import {
   activePage,
+  closeNotice,
   openApp,
+  pickEntry,
   pushByName,
   signIn,
   type Standin,
@@ -31,18 +33,8 @@ async function signedIn(phone: string, home: string): Promise<Page> {
   return page;
 }
 
-async function notice(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert', { hasText: message });
-  await alert.waitFor();
-  await alert.locator('button', { hasText: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-async function pick(page: Page, select: string, entry: string): Promise<void> {
-  const box = booking(page).locator(select);
-  await box.locator('button.choice').click();
-  await box.getByRole('option').filter({ hasText: entry }).click();
-}
+const notice = closeNotice;
+const pick = (page: Page, select: string, entry: string) => pickEntry(booking(page), select, entry);
 
 /** Location line, lab, then the address saved and the patient entered. */
 async function openBooking(page: Page, labName: string): Promise<Page> {

@@ -41,3 +41,18 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await login.locator('input[type="password"]').first().fill(TEST_OTP);
   await login.getByText('Submit', { exact: true }).click();
 }
+
+/** Waits for the plain alert with the message and closes it with its "OK". */
+export async function closeNotice(page: Page, message: string): Promise<void> {
+  const alert = page.locator('ion-alert', { hasText: message });
+  await alert.waitFor();
+  await alert.locator('button', { hasText: 'OK' }).click();
+  await alert.waitFor({ state: 'detached' });
+}
+
+/** Opens a booking page's searchable select and picks the entry with the text. */
+export async function pickEntry(view: Locator, select: string, entry: string): Promise<void> {
+  const box = view.locator(select);
+  await box.locator('button.choice').click();
+  await box.getByRole('option').filter({ hasText: entry }).click();
+}

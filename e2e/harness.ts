@@ -5,7 +5,15 @@ import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createStandin } from '../server/app';
 import { activePage, APP_DIR, chromiumPath, TEST_OTP } from './browser-kit';
 
-export { activePage, APP_DIR, chromiumPath, signIn, TEST_OTP } from './browser-kit';
+export {
+  activePage,
+  APP_DIR,
+  chromiumPath,
+  closeNotice,
+  pickEntry,
+  signIn,
+  TEST_OTP,
+} from './browser-kit';
 export { pushByName } from './push-by-name';
 
 export interface Standin {

@@ -1,7 +1,15 @@
 import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
-import { activePage, openApp, signIn, type Standin, useBrowserSession } from './harness';
+import {
+  activePage,
+  closeNotice,
+  openApp,
+  pickEntry,
+  signIn,
+  type Standin,
+  useBrowserSession,
+} from './harness';
 
 const agent = demoAccount('agent');
 /** near the Hyderabad labs */
@@ -14,18 +22,8 @@ useBrowserSession((s) => ({ standin, browser } = s));
 const onPage = (page: Page, tag: string) => activePage(page).and(page.locator(tag)).waitFor();
 const booking = (page: Page) => activePage(page).and(page.locator('page-manual-scanning'));
 
-async function notice(page: Page, message: string): Promise<void> {
-  const alert = page.locator('ion-alert', { hasText: message });
-  await alert.waitFor();
-  await alert.locator('button', { hasText: 'OK' }).click();
-  await alert.waitFor({ state: 'detached' });
-}
-
-async function pick(page: Page, select: string, entry: string): Promise<void> {
-  const box = booking(page).locator(select);
-  await box.locator('button.choice').click();
-  await box.getByRole('option').filter({ hasText: entry }).click();
-}
+const notice = closeNotice;
+const pick = (page: Page, select: string, entry: string) => pickEntry(booking(page), select, entry);
 
 type ScanOrder = Record<string, unknown> & { id: number; order_id: string };
 const scanOrders = async () =>
