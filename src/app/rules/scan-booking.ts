@@ -32,7 +32,6 @@ export interface LabScan {
   lab_percentage?: unknown;
   pelquin_amount?: number;
   lab_amount?: number;
-  [field: string]: unknown;
 }
 
 /** The operator's and the lab's shares of each scan's selling price, unrounded. */

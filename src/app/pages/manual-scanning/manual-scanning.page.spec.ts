@@ -303,4 +303,27 @@ describe('ManualScanningPage', () => {
     expect(t.store.get('cartdtls')).toBeNull();
     expect(t.nav.roots).toHaveLength(1);
   });
+
+  it('a price that is not a number shows a dash and posts nothing', async () => {
+    const t = await setup();
+    await t.fill(1, [scan(1, 1, 'ask')]);
+    await t.answer('getcoupencodes', ok([]));
+    (t.page as unknown as { addressSaved(a: unknown): void }).addressSaved({
+      f_h_b_c_a: '',
+      full_address: 'Gandhi Rd',
+      address_type: 'Home',
+      latitude: 17.0,
+      longitude: 81.78,
+    });
+    t.page.selectedfamilymembers.set([
+      { full_name: 'Kavya', gender: 'Female', age: 31, phone_number: '9876501234' },
+    ]);
+    await t.render();
+    expect(t.el.querySelector('.price-card .payable')?.textContent?.trim()).toBe('–');
+    expect(t.el.querySelector('app-pay-footer .payable')?.textContent?.trim()).toBe('–');
+    await t.page.gotopaymentofcart();
+    await t.render();
+    expect(t.alerts.at(-1)).toMatch(/could not be worked out/);
+    expect(t.sentTo('postscanning_odersdetails2')).toHaveLength(0);
+  });
 });

@@ -110,7 +110,10 @@ export class ManualScanningPage {
   protected readonly labName = (l: LabRecord) => l.lab_name;
   protected readonly categoryName = (c: ScanCategory) => c.scan_modality;
   protected readonly scanName = (s: LabScan) => s.scan_name;
-  protected readonly money = moneyText;
+  /** an amount that is not a number shows as a dash, as on the footer */
+  protected money(amount: number): string {
+    return Number.isFinite(amount) ? moneyText(amount) : '–';
+  }
 
   readonly profiledata = this.store.getRecord('profiledata');
 
