@@ -103,7 +103,19 @@ async function setup() {
     }
     await render();
   };
-  return { ...bed, fixture, page, el, render, answer, text, fill };
+  const saveAddress = () =>
+    (page as unknown as { addressSaved(a: unknown): void }).addressSaved({
+      f_h_b_c_a: '',
+      full_address: 'Gandhi Rd',
+      address_type: 'Home',
+      latitude: 17.0,
+      longitude: 81.78,
+    });
+  const addPatient = () =>
+    page.selectedfamilymembers.set([
+      { full_name: 'Kavya', gender: 'Female', age: 31, phone_number: '9876501234' },
+    ]);
+  return { ...bed, fixture, page, el, render, answer, text, fill, saveAddress, addPatient };
 }
 
 describe('ManualScanningPage', () => {
@@ -230,17 +242,9 @@ describe('ManualScanningPage', () => {
     const t = await setup();
     await t.fill(1, [scan(1, 1, 500, 700), scan(2, 1, 300)]);
     await t.answer('getserviceloactionId', ok([PLACE]));
-    (t.page as unknown as { addressSaved(a: unknown): void }).addressSaved({
-      f_h_b_c_a: '',
-      full_address: 'Gandhi Rd',
-      address_type: 'Home',
-      latitude: 17.0,
-      longitude: 81.78,
-    });
+    t.saveAddress();
     await t.answer('getserviceloactionId', ok([PLACE]));
-    t.page.selectedfamilymembers.set([
-      { full_name: 'Kavya', gender: 'Female', age: 31, phone_number: '9876501234' },
-    ]);
+    t.addPatient();
     await t.render();
     const footer = t.el.querySelector('app-pay-footer .payable')?.textContent?.trim();
     const card = t.el.querySelector('.price-card .payable')?.textContent?.trim();
@@ -275,16 +279,8 @@ describe('ManualScanningPage', () => {
     expect(t.alerts.at(-1)).toBe('Please Add Patient Details..');
     expect(t.sentTo('postscanning_odersdetails2')).toHaveLength(0);
 
-    (t.page as unknown as { addressSaved(a: unknown): void }).addressSaved({
-      f_h_b_c_a: '',
-      full_address: 'Gandhi Rd',
-      address_type: 'Home',
-      latitude: 17.0,
-      longitude: 81.78,
-    });
-    t.page.selectedfamilymembers.set([
-      { full_name: 'Kavya', gender: 'Female', age: 31, phone_number: '9876501234' },
-    ]);
+    t.saveAddress();
+    t.addPatient();
     for (const outcome of [new Error('offline'), { status: 300 }] as const) {
       const before = t.sentTo('postscanning_odersdetails2').length;
       await t.page.gotopaymentofcart();
@@ -308,16 +304,8 @@ describe('ManualScanningPage', () => {
     const t = await setup();
     await t.fill(1, [scan(1, 1, 'ask')]);
     await t.answer('getcoupencodes', ok([]));
-    (t.page as unknown as { addressSaved(a: unknown): void }).addressSaved({
-      f_h_b_c_a: '',
-      full_address: 'Gandhi Rd',
-      address_type: 'Home',
-      latitude: 17.0,
-      longitude: 81.78,
-    });
-    t.page.selectedfamilymembers.set([
-      { full_name: 'Kavya', gender: 'Female', age: 31, phone_number: '9876501234' },
-    ]);
+    t.saveAddress();
+    t.addPatient();
     await t.render();
     expect(t.el.querySelector('.price-card .payable')?.textContent?.trim()).toBe('–');
     expect(t.el.querySelector('app-pay-footer .payable')?.textContent?.trim()).toBe('–');
