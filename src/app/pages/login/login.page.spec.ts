@@ -245,7 +245,14 @@ describe('LoginPage', () => {
     await t.settle();
     expect(t.overlayUp()).toBe(false);
     expect(t.page.otpfiledstatus()).toBe(false);
-    expect(t.alerts.shown).toEqual([{ mode: 'ios', message: 'Invalid login', buttons: ['OK'] }]);
+    expect(t.alerts.shown).toEqual([
+      {
+        mode: 'ios',
+        message: 'Invalid login',
+        buttons: ['OK'],
+        htmlAttributes: { 'aria-label': 'Invalid login' },
+      },
+    ]);
   });
 
   it('"Resend OTP" asks again without overlay, ignoring a typed code, and restarts the countdown', async () => {

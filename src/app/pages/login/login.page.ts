@@ -252,7 +252,13 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ mode: 'ios', message, buttons: ['OK'] });
+    const alert = await this.alerts.create({
+      mode: 'ios',
+      message,
+      buttons: ['OK'],
+      // no header to name the dialog by: it is named by what it says
+      htmlAttributes: { 'aria-label': message },
+    });
     await alert.present();
   }
 }

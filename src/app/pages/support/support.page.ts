@@ -159,7 +159,13 @@ export class SupportPage implements OnInit {
   }
 
   private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ mode: 'ios', message, buttons: ['OK'] });
+    const alert = await this.alerts.create({
+      mode: 'ios',
+      message,
+      buttons: ['OK'],
+      // no header to name the dialog by: it is named by what it says
+      htmlAttributes: { 'aria-label': message },
+    });
     await alert.present();
   }
 
