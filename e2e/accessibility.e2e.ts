@@ -22,15 +22,36 @@ const draw = (page: Page, html: string) =>
     p.querySelector('ion-content')!.append(host);
   }, html);
 
-const erase = (page: Page) => page.evaluate(() => document.querySelectorAll('.drawn-fault').forEach((e) => e.remove()));
+const erase = (page: Page) =>
+  page.evaluate(() => document.querySelectorAll('.drawn-fault').forEach((e) => e.remove()));
 
 describe('accessibility check', () => {
   it.each([
-    ['text below 4.5:1', '<p style="color:#9e9e9e;background:#fff">Waiting</p>', 'color-contrast', 'p'],
-    ['a picture without a text alternative', '<img src="assets/imgs/partnership.png">', 'image-alt', 'img'],
-    ['an icon-only button without a name', '<button style="width:48px;height:48px"><svg width="20" height="20"></svg></button>', 'button-name', 'button'],
+    [
+      'text below 4.5:1',
+      '<p style="color:#9e9e9e;background:#fff">Waiting</p>',
+      'color-contrast',
+      'p',
+    ],
+    [
+      'a picture without a text alternative',
+      '<img src="assets/imgs/partnership.png">',
+      'image-alt',
+      'img',
+    ],
+    [
+      'an icon-only button without a name',
+      '<button style="width:48px;height:48px"><svg width="20" height="20"></svg></button>',
+      'button-name',
+      'button',
+    ],
     ['a field without a label', '<input type="text" style="height:48px">', 'label', 'input'],
-    ['a touch target under 44 × 44 px', '<button aria-label="Bell" style="width:40px;height:40px">?</button>', 'target-size', 'button'],
+    [
+      'a touch target under 44 × 44 px',
+      '<button aria-label="Bell" style="width:40px;height:40px">?</button>',
+      'target-size',
+      'button',
+    ],
   ])('fails on %s, naming the rule, the element and the fix', async (_, html, rule, tag) => {
     const page = await onSignIn();
     await draw(page, html);
@@ -49,7 +70,9 @@ describe('accessibility check', () => {
     const page = await onSignIn();
     const viewport = page.locator('meta[name="viewport"]');
     const allowed = (await viewport.getAttribute('content')) ?? '';
-    await viewport.evaluate((m) => m.setAttribute('content', 'width=device-width, maximum-scale=1.0, user-scalable=no'));
+    await viewport.evaluate((m) =>
+      m.setAttribute('content', 'width=device-width, maximum-scale=1.0, user-scalable=no'),
+    );
     await expect(expectAccessible(page)).rejects.toThrow(/meta-viewport/);
     await viewport.evaluate((m, content) => m.setAttribute('content', content), allowed);
     await expectAccessible(page);

@@ -123,7 +123,6 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.store);
   }
-  opened.push(context);
   await watchAccessibility(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
@@ -218,6 +217,8 @@ function accessibilityWatcher(): void {
   let timer: number | undefined;
   let dirty = true;
   let running: Promise<void> | null = null;
+  /** bumped by every change to the document: a check that saw one under way says nothing */
+  let changes = 0;
 
   const moving = () =>
     document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
@@ -241,9 +242,12 @@ function accessibilityWatcher(): void {
     }
     dirty = false;
     const on = screen();
+    const seen = changes;
     running = axe
       .run(document, { iframes: false, resultTypes: ['violations'] })
       .then(async ({ violations }) => {
+        // A screen half-way through a change (an overlay fading out, say) is checked again once still.
+        if (changes !== seen) return;
         const found = violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
           .flatMap((v) =>
@@ -268,6 +272,7 @@ function accessibilityWatcher(): void {
   };
 
   function schedule(): void {
+    changes++;
     dirty = true;
     if (timer !== undefined) cancel(timer);
     timer = later(() => {
@@ -279,9 +284,19 @@ function accessibilityWatcher(): void {
   w.__a11yFlush = async () => {
     if (timer !== undefined) cancel(timer);
     timer = undefined;
-    for (let i = 0; i < 20 && moving(); i++) await new Promise((r) => later(r, 100));
-    await check();
+    for (let i = 0; i < 20 && (moving() || dirty); i++) {
+      if (moving()) await new Promise((r) => later(r, 100));
+      else await check();
+    }
   };
+  // A page that has slid in, or a dialog that has opened, is checked at once: a test may move on
+  // from it sooner than the pause above.
+  const now = () => {
+    if (timer !== undefined) cancel(timer);
+    timer = undefined;
+    void check();
+  };
+  for (const event of ['ionViewDidEnter', 'didPresent']) document.addEventListener(event, now, true);
   const watch = () =>
     new MutationObserver(schedule).observe(document.documentElement, {
       subtree: true,
@@ -293,8 +308,12 @@ function accessibilityWatcher(): void {
   else document.addEventListener('DOMContentLoaded', watch);
 }
 
-/** Checks every screen of this context's pages with axe-core from now on (`openApp` does this). */
+/**
+ * Checks every screen of this context's pages with axe-core from now on (`openApp` does this); what
+ * it finds fails the test when it ends, and the context is closed then.
+ */
 export async function watchAccessibility(context: BrowserContext): Promise<void> {
+  opened.push(context);
   findings.set(context, []);
   await context.exposeBinding('__a11yReport', (_source, found: AccessibilityFinding[]) => {
     findings.get(context)?.push(...found);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoAccount } from '../server/seed/people';
-import { activePage, alertBox, openApp, signIn, Standin, TEST_OTP, useBrowserSession } from './harness';
+import { activePage, alertBox, openApp, signIn, Standin, TEST_OTP, useBrowserSession, watchAccessibility } from './harness';
 
 let standin: Standin;
 let browser: Browser;
@@ -134,6 +134,7 @@ describe('sign-in', () => {
 
   it('counts down from 60 once a second and then offers "Resend OTP", which asks again', async () => {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    await watchAccessibility(context);
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(standin.url);

@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -5,6 +6,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { LogoutConfirm } from './navigation/logout-confirm';
 import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
+import { mendSelectPopovers } from './select-popover-roles';
 import { StartupSteps } from './startup-steps';
 
 export interface MenuEntry {
@@ -44,6 +46,7 @@ export class RootComponent implements AfterViewInit {
   readonly pages: readonly MenuEntry[] = SIDE_MENU;
 
   constructor() {
+    mendSelectPopovers(inject(DOCUMENT));
     void this.startup.run();
   }
 
