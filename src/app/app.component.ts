@@ -6,7 +6,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { LogoutConfirm } from './navigation/logout-confirm';
 import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
-import { mendSelectPopovers } from './select-popover-roles';
+import { nameOverlays } from './overlay-names';
 import { StartupSteps } from './startup-steps';
 
 export interface MenuEntry {
@@ -46,7 +46,7 @@ export class RootComponent implements AfterViewInit {
   readonly pages: readonly MenuEntry[] = SIDE_MENU;
 
   constructor() {
-    mendSelectPopovers(inject(DOCUMENT));
+    nameOverlays(inject(DOCUMENT));
     void this.startup.run();
   }
 

@@ -29,8 +29,7 @@ export class OrderDialogs {
 
   /** A plain alert with one button; resolves when it is shown. */
   async notice(message: string): Promise<void> {
-    // no header to name the dialog by: it is named by what it says
-    const alert = await this.create({ message, buttons: ['OK'], htmlAttributes: { 'aria-label': message } });
+    const alert = await this.create({ message, buttons: ['OK'] });
     await alert.present();
   }
 }

@@ -245,14 +245,7 @@ describe('LoginPage', () => {
     await t.settle();
     expect(t.overlayUp()).toBe(false);
     expect(t.page.otpfiledstatus()).toBe(false);
-    expect(t.alerts.shown).toEqual([
-      {
-        mode: 'ios',
-        message: 'Invalid login',
-        buttons: ['OK'],
-        htmlAttributes: { 'aria-label': 'Invalid login' },
-      },
-    ]);
+    expect(t.alerts.shown).toEqual([{ mode: 'ios', message: 'Invalid login', buttons: ['OK'] }]);
   });
 
   it('"Resend OTP" asks again without overlay, ignoring a typed code, and restarts the countdown', async () => {

@@ -252,13 +252,7 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      message,
-      buttons: ['OK'],
-      // no header to name the dialog by: it is named by what it says
-      htmlAttributes: { 'aria-label': message },
-    });
+    const alert = await this.alerts.create({ mode: 'ios', message, buttons: ['OK'] });
     await alert.present();
   }
 }
