@@ -104,13 +104,22 @@ export interface OpenOptions {
   store?: Record<string, string>;
   /** a position the phone reports; without it the position is refused */
   position?: { latitude: number; longitude: number };
+  /** device pixels per CSS pixel (1 unless given) */
+  deviceScaleFactor?: number;
+  /** an address opened before the app, so the browser's back has somewhere to go */
+  from?: string;
 }
+
+/** Where the app's users are: a time shown in the wrong zone shows up in the browser tests too. */
+export const PHONE_ZONE = 'Asia/Kolkata';
 
 /** A phone-sized page with the app loaded. */
 export async function openApp(browser: Browser, standin: Standin, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
+    timezoneId: PHONE_ZONE,
     ...(options.position
       ? { geolocation: options.position, permissions: ['geolocation'] }
       : {}),
@@ -126,6 +135,7 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
   await watchAccessibility(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  if (options.from) await page.goto(options.from);
   await page.goto(standin.url);
   return { context, page };
 }

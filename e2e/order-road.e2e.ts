@@ -99,6 +99,12 @@ async function expectNotice(page: Page, message: string): Promise<void> {
   await alert.waitFor({ state: 'detached' });
 }
 
+/** The final-report tile as drawn, in CSS pixels. */
+async function tileSize(view: import('playwright-core').Locator): Promise<{ width: number; height: number }> {
+  const box = await view.locator('app-final-report-slot .slot').boundingBox();
+  return { width: Math.round(box!.width), height: Math.round(box!.height) };
+}
+
 const PDF = (name: string) => ({
   name,
   mimeType: 'application/pdf',
@@ -113,6 +119,9 @@ async function opened(page: Page, click: () => Promise<void>): Promise<string> {
   await popup.close();
   return url;
 }
+
+/** A document address as the stand-in hands it out: signed, with its expiry. */
+const SIGNED_PDF = /\/site\/uploads\/[^?]*\.pdf\?exp=\d+&sig=[\w-]+$/;
 
 describe('the road of one order', () => {
   it('the lab accepts a new order, then uploads the reports and the invoice as documents', async () => {
@@ -132,6 +141,13 @@ describe('the road of one order', () => {
     await standin.route('advance', { order_id: booked.id, to: 4 });
     await view.getByText('Smaples Hand Overd', { exact: true }).waitFor();
     await view.locator('app-final-report-slot input[type="file"]').waitFor({ state: 'attached' });
+    expect(await tileSize(view)).toEqual({ width: 95, height: 95 });
+    // each step shows when it happened by India's clock, as the time beside it says
+    const { orders } = await standin.route<{ orders: Record<string, string>[] }>('state');
+    const handedOver = orders.find((o) => Number(o['id']) === booked.id)!['phlebo_handover_time'];
+    const [hour, minute] = handedOver.split(':').map(Number);
+    const shown = `${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+    await view.locator('app-order-tracking-strip .times').getByText(new RegExp(`\\d{4} ${shown}$`)).first().waitFor();
 
     const lines = view.locator('app-test-line-card');
     const lineCount = await lines.count();
@@ -141,22 +157,29 @@ describe('the road of one order', () => {
     await expectNotice(page, 'Report Uploaded Successfully..');
     const report = lines.first().locator('button', { hasText: 'Report' });
     await report.waitFor();
-    expect(await opened(page, () => report.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
+    expect(await opened(page, () => report.click())).toMatch(SIGNED_PDF);
 
     await view.locator('app-price-details-block input[type="file"]').setInputFiles(PDF('bill.pdf'));
     await expectNotice(page, 'Report Uploaded Successfully..');
     const invoice = view.locator('app-price-details-block button', { hasText: 'Invoice' });
     await invoice.waitFor();
-    expect(await opened(page, () => invoice.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
+    expect(await opened(page, () => invoice.click())).toMatch(SIGNED_PDF);
 
     await view.locator('app-final-report-slot input[type="file"]').setInputFiles(PDF('final.pdf'));
     await confirmOkay(page, 'Are You Sure Upload Report?');
     await expectNotice(page, 'Report Uploaded Successfully..');
     const finalReport = view.locator('app-final-report-slot button', { hasText: 'Download' });
     await finalReport.waitFor();
-    expect(await opened(page, () => finalReport.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
-    await view.locator('button', { hasText: 'Download Quarvel Invoice' }).waitFor();
+    expect(await tileSize(view)).toEqual({ width: 95, height: 95 });
+    expect(await opened(page, () => finalReport.click())).toMatch(SIGNED_PDF);
+    const print = view.locator('button', { hasText: 'Download Quarvel Invoice' });
+    await print.waitFor();
     expect(await view.locator('input[type="file"]').count()).toBe(0);
+    // the print page opens in the browser with the ticket the order's details carried
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), print.click()]);
+    expect(popup.url()).toMatch(/\/admin\/labbillprint;ordersid=\d+;cust_id=\d+\?print_ticket=\d+\.[\w-]+$/);
+    await popup.getByText('Tax Invoice').waitFor();
+    await popup.close();
   });
 
   it('a failed accept closes every overlay and says it did not go through', async () => {
@@ -192,7 +215,7 @@ describe('the road of one order', () => {
       buffer: Buffer.alloc(10 * 1024 * 1024 + 1),
     };
     await details(page).locator('app-final-report-slot input[type="file"]').setInputFiles(big);
-    await confirmOkay(page, 'Are You Sure Upload Report?');
+    // refused before the confirmation is asked
     await expectNotice(page, 'This file is larger than 10 MB. Please choose a smaller file.');
     expect(await page.locator('app-upload-overlay').count()).toBe(0);
     expect(uploads).toEqual([]);

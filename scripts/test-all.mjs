@@ -4,16 +4,21 @@ import { spawn } from 'node:child_process';
 
 const runners = [
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'] },
+  // again on a phone in India: a date or time shown in the wrong zone fails here, not on UTC machines
+  { name: 'unit (TZ=Asia/Kolkata)', cmd: 'npx', args: ['ng', 'test', '--watch=false'], env: { TZ: 'Asia/Kolkata' } },
   { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'] },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false },
+  // the stand-in runs through tsx, which does not check types: its handler and access-rule tables
+  // are checked against the endpoint table here
+  { name: 'server types', cmd: 'npx', args: ['tsc', '-p', 'server/tsconfig.json'], counts: false },
+  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false, gate: true },
   { name: 'browser', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'] },
 ];
 
 const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
-function run({ cmd, args }) {
+function run({ cmd, args, env = {} }) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { env: { ...process.env, CI: 'true', FORCE_COLOR: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { env: { ...process.env, CI: 'true', FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
@@ -43,8 +48,11 @@ for (const runner of runners) {
   if (runner.counts === false) {
     if (code !== 0) {
       failed += 1;
-      console.log(`${runner.name} failed; the browser tests cannot run`);
-      break;
+      if (runner.gate) {
+        console.log(`${runner.name} failed; the browser tests cannot run`);
+        break;
+      }
+      console.log(`${runner.name} failed`);
     }
     continue;
   }

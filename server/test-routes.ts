@@ -1,6 +1,7 @@
 /**
- * Routes for tests only (STANDIN_MODE=test): reset, faults, settings, socket events, and the parts
- * of an order's road that other apps play (a referrer's booking, the collector's visit).
+ * Routes for tests only (STANDIN_MODE=test): reset (the sign-in limits too), faults, settings,
+ * socket events, and the parts of an order's road that other apps play (a referrer's booking, the
+ * collector's visit).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { advanceOrder } from './handlers/collector';
@@ -12,7 +13,10 @@ import type { FaultKind, Rec, StandinState } from './state';
 
 export interface TestRouteDeps {
   state: StandinState;
-  emit(event: string, value: unknown): void;
+  /** announces a change of an order to its lab and referrer */
+  emit(event: string, value: unknown, order: Rec): void;
+  /** sends an event to every socket, signed in or not */
+  broadcast(event: string, value: unknown): void;
   /** ends requests that a "hang" fault holds */
   releaseHung(): void;
 }
@@ -118,13 +122,16 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
     const b = fields(req.body);
     if (typeof b['appVersion'] === 'string') state.settings.appVersion = b['appVersion'];
     if (typeof b['mapsKey'] === 'string') state.settings.mapsKey = b['mapsKey'];
+    // a test that plays minutes on the page's clock may shorten the wait between two codes
+    if (typeof b['codeGapMs'] === 'number' && b['codeGapMs'] >= 0)
+      state.signInLimits.codeGapMs = b['codeGapMs'];
     return { status: 200, settings: { ...state.settings } };
   });
 
   app.post('/__standin/emit', async (req, reply) => {
     const b = fields(req.body);
     if (typeof b['event'] !== 'string' || !b['event']) return refuse(reply, 'event is required');
-    deps.emit(b['event'], b['value']);
+    deps.broadcast(b['event'], b['value']);
     return { status: 200 };
   });
 
@@ -137,8 +144,8 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
     if (!payload) return refuse(reply, 'no such lab');
     const placed = placeTestOrder(state, payload, referrer);
     if (!placed.order) return refuse(reply, placed.errors);
-    deps.emit('neworders', 200);
     const o = placed.order;
+    deps.emit('neworders', 200, o);
     return { status: 200, id: o['id'], customer_id: o['customer_id'], order_id: o['order_id'] };
   });
 
@@ -146,7 +153,7 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
     const b = fields(req.body);
     const moved = advanceOrder(state, b['order_id'], b['to']);
     if (!moved.ok) return refuse(reply, moved.errors);
-    deps.emit('phlebotomistaccept', 200);
+    deps.emit('phlebotomistaccept', 200, moved.order);
     return { status: 200, id: moved.order['id'], order_status: moved.order['order_status'] };
   });
 

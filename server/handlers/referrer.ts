@@ -135,7 +135,7 @@ export const getphlebotomisttrackdetails: Handler = ({ body, state }) => {
       phlebotomist_phone_no: c['phlebotomist_phone_no'],
       phlebotomist_latitude: c['phlebotomist_latitude'],
       phlebotomist_longitude: c['phlebotomist_longitude'],
-      updated_at: new Date().toISOString(),
+      updated_at: localNow().iso,
     },
   ]);
 };

@@ -17,9 +17,12 @@ export const phoneSettings: AppSettings = {
   reviewPhoneResend: '',
   reviewCode: '',
   whatsappChat: 'https://api.whatsapp.com/send?phone=',
+  whatsappClickToChat: 'https://wa.me/',
   videoEmbed: 'https://www.youtube.com/embed/',
+  videoStill: 'https://i.ytimg.com/vi/',
   requestTimeoutMs: 30000,
   mapsKeyTimeoutMs: 8000,
   maxUploadBytes: 10 * 1024 * 1024,
+  standinHooks: false,
 };
 

@@ -22,13 +22,25 @@ export interface AppSettings {
   reviewPhoneResend: string;
   reviewCode: string;
   whatsappChat: string;
+  /** the click-to-chat address the referrer's home opens, HTTPS, ending in "/" (number and "?text=Hi" follow) */
+  whatsappClickToChat: string;
   videoEmbed: string;
+  /**
+   * the video service's still pictures: this address, the video's id, then "/hqdefault.jpg";
+   * empty where the service cannot be reached (a plain placeholder shows instead)
+   */
+  videoStill: string;
   /** how long a request may stay unanswered before it counts as a transport failure */
   requestTimeoutMs: number;
   /** how long start-up waits for the maps key */
   mapsKeyTimeoutMs: number;
   /** files the lab picks for upload above this size are refused before they are read */
   maxUploadBytes: number;
+  /**
+   * the stand-in build only: `window.__standinOpenPage(name)` pushes a registered page, so the
+   * browser tests reach pages that nothing in the app links to (the lab sign-up form)
+   */
+  standinHooks: boolean;
 }
 
 export const MAPS_KEY_PATTERN = /^AIza[0-9A-Za-z_-]{35}$/;

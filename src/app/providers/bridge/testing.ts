@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { AccuracyBridge } from './accuracy';
+import { BackButtonBridge, BackHandlerFn, BackOutcome } from './back-button';
 import { BrowserBridge, isWebAddress } from './browser';
 import { DevicePlatform } from './device-platform';
 import { Fix, PositionBridge } from './position';
@@ -93,6 +94,20 @@ export class FakeChrome extends ChromeBridge {
   }
 }
 
+export class FakeBackButton extends BackButtonBridge {
+  private handler: BackHandlerFn | null = null;
+  readonly outcomes: BackOutcome[] = [];
+  listen(handler: BackHandlerFn): void {
+    this.handler = handler;
+  }
+  /** One press of the back button; what the app made of it. */
+  async press(): Promise<BackOutcome | undefined> {
+    const outcome = await this.handler?.();
+    if (outcome) this.outcomes.push(outcome);
+    return outcome;
+  }
+}
+
 export class FakeMaps extends MapsBridge {
   loaded = true;
   results: GeocodeResult[] = [];
@@ -112,6 +127,7 @@ export interface BridgeFakes {
   browser: FakeBrowser;
   chrome: FakeChrome;
   maps: FakeMaps;
+  back: FakeBackButton;
 }
 
 /** Fresh fakes and the providers that put them in place of the real bridge. */
@@ -124,6 +140,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
     browser: new FakeBrowser(),
     chrome: new FakeChrome(),
     maps: new FakeMaps(),
+    back: new FakeBackButton(),
   };
   return {
     fakes,
@@ -135,6 +152,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
       { provide: BrowserBridge, useValue: fakes.browser },
       { provide: ChromeBridge, useValue: fakes.chrome },
       { provide: MapsBridge, useValue: fakes.maps },
+      { provide: BackButtonBridge, useValue: fakes.back },
     ],
   };
 }
