@@ -246,6 +246,8 @@ function accessibilityWatcher(): void {
   const check = async (): Promise<void> => {
     if (running) await running;
     if (!dirty) return;
+    // Only the app's own screens: the operator's web pages that it opens in the browser are not ours.
+    if (!document.querySelector('app-root')) return;
     if (moving()) {
       schedule();
       return;
