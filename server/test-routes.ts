@@ -4,7 +4,7 @@
  * collector's visit).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { advanceOrder } from './handlers/collector';
+import { advanceOrder, advanceScanOrder, scanAdvanceEvents } from './handlers/collector';
 import { placeTestOrder } from './handlers/booking';
 import { byId, fields, same } from './handlers/common';
 import { routesNamed } from './handlers/routes';
@@ -151,6 +151,13 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
 
   app.post('/__standin/advance', async (req, reply) => {
     const b = fields(req.body);
+    if (b['scan'] === true) {
+      const scan = advanceScanOrder(state, b['order_id'], b['to']);
+      if (!scan.ok) return refuse(reply, scan.errors);
+      const to = Number(scan.order['order_status']);
+      scanAdvanceEvents(to).forEach((event) => deps.emit(event, 200, scan.order));
+      return { status: 200, id: scan.order['id'], order_status: to };
+    }
     const moved = advanceOrder(state, b['order_id'], b['to']);
     if (!moved.ok) return refuse(reply, moved.errors);
     deps.emit('phlebotomistaccept', 200, moved.order);

@@ -23,6 +23,9 @@ export const phoneSettings: AppSettings = {
   requestTimeoutMs: 30000,
   mapsKeyTimeoutMs: 8000,
   maxUploadBytes: 10 * 1024 * 1024,
+  mapIconAddress: 'https://mapicons.quarvellabs.example/v1/icon/',
+  mapIconKey: '',
+  trackingMapCentre: { lat: 17.011238895278964, lng: 81.79281462220345 },
   standinHooks: false,
 };
 

@@ -36,6 +36,12 @@ export interface AppSettings {
   mapsKeyTimeoutMs: number;
   /** files the lab picks for upload above this size are refused before they are read */
   maxUploadBytes: number;
+  /** the map-icon service's icon address; the tracking map's marker pictures are built on it */
+  mapIconAddress: string;
+  /** the map-icon service's key; empty gives plain markers */
+  mapIconKey: string;
+  /** where a new tracking map rests until the route is drawn */
+  trackingMapCentre: { lat: number; lng: number };
   /**
    * the stand-in build only: `window.__standinOpenPage(name)` pushes a registered page, so the
    * browser tests reach pages that nothing in the app links to (the lab sign-up form)

@@ -7,6 +7,7 @@ import { Fix, PositionBridge } from './position';
 import { PushBridge, PushDeviceState } from './push';
 import { ChromeBridge } from './status-bar';
 import { GeocodeResult, MapsBridge } from './maps';
+import { RouteDraw, RouteMap, RouteMapBridge } from './route-map';
 
 /** Test doubles of the phone bridge: each records what the app asked of it. */
 
@@ -119,6 +120,20 @@ export class FakeMaps extends MapsBridge {
   }
 }
 
+/** Records each route map a page made and every draw asked of it. */
+export class FakeRouteMaps extends RouteMapBridge {
+  loaded = true;
+  readonly draws: RouteDraw[] = [];
+  closed = 0;
+  create(): RouteMap | null {
+    if (!this.loaded) return null;
+    return {
+      draw: (_host, request) => void this.draws.push(request),
+      close: () => void this.closed++,
+    };
+  }
+}
+
 export interface BridgeFakes {
   platform: FakePlatform;
   push: FakePush;
@@ -127,6 +142,7 @@ export interface BridgeFakes {
   browser: FakeBrowser;
   chrome: FakeChrome;
   maps: FakeMaps;
+  routes: FakeRouteMaps;
   back: FakeBackButton;
 }
 
@@ -140,6 +156,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
     browser: new FakeBrowser(),
     chrome: new FakeChrome(),
     maps: new FakeMaps(),
+    routes: new FakeRouteMaps(),
     back: new FakeBackButton(),
   };
   return {
@@ -152,6 +169,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
       { provide: BrowserBridge, useValue: fakes.browser },
       { provide: ChromeBridge, useValue: fakes.chrome },
       { provide: MapsBridge, useValue: fakes.maps },
+      { provide: RouteMapBridge, useValue: fakes.routes },
       { provide: BackButtonBridge, useValue: fakes.back },
     ],
   };
