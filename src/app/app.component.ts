@@ -9,6 +9,7 @@ import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
 import { environment } from '../environments/environment';
 import { BackButtonBridge } from './providers/bridge/back-button';
+import { focusableScrollAreas } from './keyboard-scroll';
 import { nameOverlays } from './overlay-names';
 import { StartupSteps } from './startup-steps';
 import { isPageName, type PageName } from './page-registry';
@@ -52,7 +53,9 @@ export class RootComponent implements AfterViewInit {
   readonly pages: readonly MenuEntry[] = SIDE_MENU;
 
   constructor() {
-    nameOverlays(inject(DOCUMENT));
+    const doc = inject(DOCUMENT);
+    nameOverlays(doc);
+    focusableScrollAreas(doc);
     void this.startup.run();
   }
 
