@@ -1,16 +1,13 @@
-import { execSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, resolve } from 'node:path';
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createStandin } from '../server/app';
+import { activePage, APP_DIR, checkScreen, chromiumPath, TEST_OTP } from './browser-kit';
 
-/** The code every sign-in gets in browser tests. */
-export const TEST_OTP = '4321';
-
-/** The built app the stand-in serves; a setting so parallel builds need not share one folder. */
-export const APP_DIR = process.env['E2E_APP_DIR'] ?? resolve(__dirname, '../dist/quarvel/browser');
+export { activePage, APP_DIR, checkScreen, chromiumPath, signIn, TEST_OTP } from './browser-kit';
+export { pushByName } from './push-by-name';
 
 export interface Standin {
   url: string;
@@ -70,20 +67,6 @@ export function useBrowserSession(ready: (session: { standin: Standin; browser: 
 }
 
 /** Debian's Chromium, or the one a setting names; never a downloaded browser. */
-export function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -140,30 +123,12 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
   return { context, page };
 }
 
-/**
- * The page the user is looking at: the top page of the top-most stack. During a transition both
- * pages are in the DOM, so never take the first match.
- */
-export function activePage(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
 
 /** Waits until the page on top has this title. */
 export async function expectTitle(page: Page, title: string): Promise<void> {
   await activePage(page).locator('ion-title', { hasText: title }).first().waitFor({ state: 'visible' });
 }
 
-/** Signs in through the login page with the test code. */
-export async function signIn(page: Page, phone: string): Promise<void> {
-  const login = activePage(page);
-  await login.locator('input[type="tel"], ion-input[type="tel"] input').first().fill(phone);
-  await login.getByText('Submit', { exact: true }).click();
-  await login.locator('input[type="password"]').first().waitFor({ state: 'visible' });
-  // the code field is on screen only for a moment: check it before it goes
-  await checkScreen(page);
-  await login.locator('input[type="password"]').first().fill(TEST_OTP);
-  await login.getByText('Submit', { exact: true }).click();
-}
 
 /** The alert on screen (Ionic renders it outside the page). */
 export function alertBox(page: Page): Locator {
@@ -333,14 +298,6 @@ export async function watchAccessibility(context: BrowserContext): Promise<void>
   await context.addInitScript({
     content: `if (window.top === window) { var __name = (f) => f; ${AXE_SOURCE}\n;(${accessibilityWatcher.toString()})(); }`,
   });
-}
-
-/**
- * Checks what is on screen now; what it finds fails the test when it ends. For a screen that a test
- * leaves sooner than the watcher's pause.
- */
-export async function checkScreen(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __a11yFlush?: () => Promise<void> }).__a11yFlush?.()).catch(() => undefined);
 }
 
 /** Checks what is on screen now and takes every fault found in this context so far. */

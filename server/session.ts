@@ -206,10 +206,8 @@ function allowed(rule: Rule, body: Body, s: Session | null, state: StandinState)
     const v = body[rule.labIfSet];
     return v === null || v === undefined || v === '' || (s.kind === 'lab' && same(v, s.id));
   }
-  if ('booking' in rule) {
-    const v = body[rule.booking];
-    return s.kind === 'referrer' && (v === null || v === undefined || same(v, s.id));
-  }
+  // a booking names its referrer, who must be the one signed in
+  if ('booking' in rule) return s.kind === 'referrer' && same(body[rule.booking], s.id);
   if ('readOrder' in rule || 'changeOrder' in rule) {
     const order = find(
       state.orders,

@@ -9,6 +9,7 @@ import { placeTestOrder } from './handlers/booking';
 import { byId, fields, same } from './handlers/common';
 import { routesNamed } from './handlers/routes';
 import { withOrigin } from './origin';
+import { localNow } from './seed/orders';
 import type { FaultKind, Rec, StandinState } from './state';
 
 export interface TestRouteDeps {
@@ -56,6 +57,8 @@ export function bookingFor(state: StandinState, labId: unknown, referrer: Rec): 
     coupon_amount: 0,
     coupon_id: 0,
     grand_total: selling + 50,
+    razorpay_order_id: 0,
+    payment_id: 0,
     customer_selectedfamilymembers: patient,
     delivery_address: `Flat No.:${address}<br>Reach Point:${address}`,
     customer_array: [
@@ -75,17 +78,35 @@ export function bookingFor(state: StandinState, labId: unknown, referrer: Rec): 
       test_type: 1,
     })),
     coupon_array: null,
-    schedule_type: 0,
+    schedule_date: localNow().day,
+    schedule_time: localNow().time.slice(0, 5),
     prescription_img: [],
     additional_charges: 0,
+    order_img: lab.lab_image,
+    gst_amount: 0,
+    gst_percentage: 0,
+    coupon_percentage: 0,
     lab_id: lab.id,
     location_id: lab.location_id,
     franchise_id: lab.franchise_id,
     order_latitude: Number(lab.lab_latitude) + 0.01,
     order_longitude: Number(lab.lab_longitude) + 0.01,
+    audioList: null,
+    order_distance: '2',
+    charges_ind: 0,
+    lab_dtls: JSON.stringify(lab),
+    razorpay_charges: 0,
+    combo_id: 0,
+    main_combo_id: 0,
+    schedule_type: 0,
     order_from: 5,
     entry_by: String(referrer['id']),
+    phlebotomist_id: 0,
+    phlebotomist_array: null,
     order_status: 1,
+    payment_ref_id: `Quarvel${Date.now() + 100000}`,
+    profiledata: referrer,
+    doct_agt_ind: Number(referrer['doct_agt_ind']) === 0 ? 0 : 1,
     collection_option: 2,
   };
 }

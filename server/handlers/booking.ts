@@ -5,6 +5,8 @@
  */
 import { lineFromTest, localNow, money, orderNumber, untracked } from '../seed/orders';
 import type { ScanOrderLine } from '../seed/catalogue';
+import { TEST_ORDER_KEYS } from '../../src/app/providers/endpoints';
+import { TEST_ORDER_OPTIONAL_KEYS } from '../../src/app/rules/test-order-payload';
 import type { Rec, StandinState } from '../state';
 import type { Session } from '../session';
 import {
@@ -98,6 +100,12 @@ export function placeTestOrder(
     payload['lab_id'] ?? cart[0]!['lab_id'],
   );
   if (!lab) return none('no such lab');
+  // one order, one lab: a line of another lab would reach a lab that never sees the order
+  if (cart.some((l) => !same(l!['lab_id'], lab['id'])))
+    return none('every test must be of the one lab');
+  const patient = asRecord(customers[0][0]);
+  if (!patient || !/^\d{10}$/.test(String(patient['phone_number'] ?? '')))
+    return none("the patient's phone number must be 10 digits");
 
   const id = state.nextId(state.orders);
   const { day, time, iso } = localNow();
@@ -173,9 +181,16 @@ export function placeTestOrder(
 const referrerOf = (state: StandinState, session: Session | null) =>
   session?.kind === 'referrer' ? byId(state.referrers, session.id) : undefined;
 
+/** Every key of the order row but those a body may leave out. */
+const REQUIRED_ORDER_KEYS = TEST_ORDER_KEYS.filter(
+  (k) => !(TEST_ORDER_OPTIONAL_KEYS as readonly string[]).includes(k),
+);
+
 export const submitt_phleboorder2: Handler = ({ body, state, session, emit }) => {
   const referrer = referrerOf(state, session);
   if (!referrer) return { status: 401 };
+  const missing = REQUIRED_ORDER_KEYS.filter((k) => !(k in fields(body)));
+  if (missing.length) return { status: 400, errors: `missing keys ${missing.join(', ')}` };
   const placed = placeTestOrder(state, fields(body), referrer);
   if (placed.order) emit('neworders', 200, placed.order);
   const { order: _o, ...reply } = placed;

@@ -6,6 +6,7 @@ export const phoneSettings: AppSettings = {
   paymentRoot: 'https://api.quarvellabs.example:4578/',
   siteRoot: 'https://www.quarvellabs.example/',
   supportMail: 'support@quarvellabs.example',
+  cardMerchantId: '',
   supportWeb: 'www.quarvellabs.example',
   mapsScriptBase: 'https://maps.googleapis.com/maps/api/js?',
   mapsBrowserKey: 'AIzaSyD0demo0browser0key000000000000000',
@@ -28,4 +29,3 @@ export const phoneSettings: AppSettings = {
   trackingMapCentre: { lat: 17.011238895278964, lng: 81.79281462220345 },
   standinHooks: false,
 };
-

@@ -36,6 +36,8 @@ export interface AppSettings {
   mapsKeyTimeoutMs: number;
   /** files the lab picks for upload above this size are refused before they are read */
   maxUploadBytes: number;
+  /** the operator's merchant number at the card-payment gateway (set per build; no screen reaches that road) */
+  cardMerchantId: string;
   /** the map-icon service's icon address; the tracking map's marker pictures are built on it */
   mapIconAddress: string;
   /** the map-icon service's key; empty gives plain markers */

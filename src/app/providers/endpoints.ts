@@ -100,7 +100,7 @@ const post = <const M extends string, const B extends BodyForm>(
 ) => ({ method, area, path, verb: 'POST', body }) as const;
 
 /** The keys a test order carries, in the order the booking page builds them. */
-const TEST_ORDER_KEYS = [
+export const TEST_ORDER_KEYS = [
   'customer_id',
   'payment_type',
   'test_total_count',

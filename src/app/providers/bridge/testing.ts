@@ -7,6 +7,7 @@ import { Fix, PositionBridge } from './position';
 import { PushBridge, PushDeviceState } from './push';
 import { ChromeBridge } from './status-bar';
 import { GeocodeResult, MapsBridge } from './maps';
+import { MapEvents, MapView, MapViewBridge } from './map-view';
 import { RouteDraw, RouteMap, RouteMapBridge } from './route-map';
 
 /** Test doubles of the phone bridge: each records what the app asked of it. */
@@ -109,14 +110,47 @@ export class FakeBackButton extends BackButtonBridge {
   }
 }
 
-export class FakeMaps extends MapsBridge {
+/** The maps library: geocoder, map view and place search in one fake. */
+export class FakeMaps extends MapsBridge implements MapViewBridge {
   loaded = true;
   results: GeocodeResult[] = [];
+  geocoded: Fix[] = [];
+  events?: MapEvents;
+  moves: Fix[] = [];
+  zoom?: number;
+  picked?: (fix: Fix | null) => void;
   available(): boolean {
     return this.loaded;
   }
-  async reverseGeocode(): Promise<GeocodeResult[]> {
+  async reverseGeocode(fix: Fix): Promise<GeocodeResult[]> {
+    this.geocoded.push(fix);
     return this.results;
+  }
+  showMap(
+    _host: HTMLElement,
+    _centre: Fix | null,
+    zoom: number,
+    events: MapEvents,
+  ): MapView | null {
+    if (!this.loaded) return null;
+    this.events = events;
+    this.zoom = zoom;
+    return {
+      moveTo: (f) => {
+        this.moves.push(f);
+        events.centre(f);
+      },
+      setZoom: (z) => (this.zoom = z),
+      stop: () => (this.events = undefined),
+    };
+  }
+  attachPlaceSearch(
+    _input: HTMLInputElement,
+    picked: (fix: Fix | null) => void,
+  ): (() => void) | null {
+    if (!this.loaded) return null;
+    this.picked = picked;
+    return () => (this.picked = undefined);
   }
 }
 
@@ -169,6 +203,7 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
       { provide: BrowserBridge, useValue: fakes.browser },
       { provide: ChromeBridge, useValue: fakes.chrome },
       { provide: MapsBridge, useValue: fakes.maps },
+      { provide: MapViewBridge, useValue: fakes.maps },
       { provide: RouteMapBridge, useValue: fakes.routes },
       { provide: BackButtonBridge, useValue: fakes.back },
     ],
