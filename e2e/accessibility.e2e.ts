@@ -66,6 +66,23 @@ describe('accessibility check', () => {
     await expectAccessible(page);
   });
 
+  it('takes the label of a tick box as its target: a small box passes in a 44 px label only', async () => {
+    const page = await onSignIn();
+    await draw(
+      page,
+      '<label style="display:flex;align-items:center;height:48px;background:#fff;color:#000"><input type="checkbox" style="width:22px;height:22px">Test</label>',
+    );
+    await expectAccessible(page);
+    await erase(page);
+    await draw(
+      page,
+      '<div style="display:flex;gap:40px;background:#fff;color:#000"><label aria-label="Test"><input type="checkbox" style="width:22px;height:22px"></label><span>Test</span></div>',
+    );
+    await expect(expectAccessible(page)).rejects.toThrow(/target-size on page-login/);
+    await erase(page);
+    await expectAccessible(page);
+  });
+
   it('fails on a start page that forbids zooming', async () => {
     const page = await onSignIn();
     const viewport = page.locator('meta[name="viewport"]');

@@ -174,7 +174,7 @@ function accessibilityWatcher(): void {
     impact?: string | null;
     help: string;
     helpUrl: string;
-    nodes: { target: unknown[]; html: string; failureSummary?: string }[];
+    nodes: { target: unknown[]; html: string; failureSummary?: string; element?: Element }[];
   };
   const w = window as unknown as {
     axe: Axe;
@@ -194,6 +194,14 @@ function accessibilityWatcher(): void {
   let running: Promise<void> | null = null;
   /** bumped by every change to the document: a check that saw one under way says nothing */
   let changes = 0;
+
+  // A tick box or radio button is tapped through its label too: the label is its target.
+  const labelledBigEnough = (element: Element | undefined) =>
+    element instanceof HTMLInputElement &&
+    Array.from(element.labels ?? []).some((label) => {
+      const box = label.getBoundingClientRect();
+      return box.width >= 44 && box.height >= 44;
+    });
 
   const moving = () =>
     document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
@@ -221,14 +229,16 @@ function accessibilityWatcher(): void {
     const on = screen();
     const seen = changes;
     running = axe
-      .run(document, { iframes: false, resultTypes: ['violations'] })
+      .run(document, { iframes: false, resultTypes: ['violations'], elementRef: true })
       .then(async ({ violations }) => {
         // A screen half-way through a change (an overlay fading out, say) is checked again once still.
         if (changes !== seen) return;
         const found = violations
           .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
           .flatMap((v) =>
-            v.nodes.map((n) => ({
+            v.nodes
+              .filter((n) => !(v.id === 'target-size' && labelledBigEnough(n.element)))
+              .map((n) => ({
               rule: v.id,
               impact: v.impact,
               help: v.help,
