@@ -269,7 +269,7 @@ export const postscanning_odersdetails2: Handler = ({ body, state, session, emit
       scan_report_doc: '',
     });
   }
-  // the referrer's own phones and the operator hear of it as of any new booking
+  // the order's lab and its referrer hear of it as of any new booking
   emit('neworders', 200, order);
   return ok([{ id, customer_id: customer['id'], order_id: order['order_id'] }]);
 };
