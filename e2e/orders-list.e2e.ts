@@ -1,4 +1,4 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
 import { activePage, expectTitle, openApp, signIn, type Standin, useBrowserSession } from './harness';
@@ -15,16 +15,13 @@ interface OrderRow {
 
 let standin: Standin;
 let browser: Browser;
-let context: BrowserContext | undefined;
 
 useBrowserSession((s) => ({ standin, browser } = s));
 
 
 /** Signed in as the demo lab partner, then one home tile tapped. */
 async function openFromHome(tile: string, title: string): Promise<Page> {
-  const opened = await openApp(browser, standin);
-  context = opened.context;
-  const { page } = opened;
+  const { page } = await openApp(browser, standin);
   await signIn(page, lab.phone);
   await expectTitle(page, 'Home');
   await activePage(page).locator('button.tile', { hasText: tile }).click();

@@ -2,10 +2,13 @@
 // Runs every test runner in turn and sums their counts into one line "N passed, N failed".
 import { spawn } from 'node:child_process';
 
+// `blocks`: a failure here stops the runners after it (nothing to test without a build).
 const runners = [
+  { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'], counts: false },
+  { name: 'lint', cmd: 'npx', args: ['eslint', '.'], counts: false },
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'] },
   { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'] },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false },
+  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false, blocks: true },
   { name: 'browser', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'] },
 ];
 
@@ -43,8 +46,11 @@ for (const runner of runners) {
   if (runner.counts === false) {
     if (code !== 0) {
       failed += 1;
-      console.log(`${runner.name} failed; the browser tests cannot run`);
-      break;
+      if (runner.blocks) {
+        console.log(`${runner.name} failed; the runners after it cannot run`);
+        break;
+      }
+      console.log(`${runner.name} failed`);
     }
     continue;
   }
