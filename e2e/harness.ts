@@ -1,15 +1,12 @@
-import { execSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createStandin } from '../server/app';
+import { activePage, APP_DIR, chromiumPath, TEST_OTP } from './browser-kit';
 
-/** The code every sign-in gets in browser tests. */
-export const TEST_OTP = '4321';
-
-/** The built app the stand-in serves; a setting so parallel builds need not share one folder. */
-export const APP_DIR = process.env['E2E_APP_DIR'] ?? resolve(__dirname, '../dist/quarvel/browser');
+export { activePage, APP_DIR, chromiumPath, signIn, TEST_OTP } from './browser-kit';
+export { pushByName } from './push-by-name';
 
 export interface Standin {
   url: string;
@@ -65,20 +62,6 @@ export function useBrowserSession(ready: (session: { standin: Standin; browser: 
 }
 
 /** Debian's Chromium, or the one a setting names; never a downloaded browser. */
-export function chromiumPath(): string {
-  const configured = process.env['CHROMIUM_PATH'];
-  if (configured) return configured;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8', shell: '/bin/sh' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-}
-
 export async function launch(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
@@ -99,13 +82,22 @@ export interface OpenOptions {
   store?: Record<string, string>;
   /** a position the phone reports; without it the position is refused */
   position?: { latitude: number; longitude: number };
+  /** device pixels per CSS pixel (1 unless given) */
+  deviceScaleFactor?: number;
+  /** an address opened before the app, so the browser's back has somewhere to go */
+  from?: string;
 }
+
+/** Where the app's users are: a time shown in the wrong zone shows up in the browser tests too. */
+export const PHONE_ZONE = 'Asia/Kolkata';
 
 /** A phone-sized page with the app loaded. */
 export async function openApp(browser: Browser, standin: Standin, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
+    ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
+    timezoneId: PHONE_ZONE,
     ...(options.position
       ? { geolocation: options.position, permissions: ['geolocation'] }
       : {}),
@@ -121,32 +113,17 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
   opened.push(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
+  if (options.from) await page.goto(options.from);
   await page.goto(standin.url);
   return { context, page };
 }
 
-/**
- * The page the user is looking at: the top page of the top-most stack. During a transition both
- * pages are in the DOM, so never take the first match.
- */
-export function activePage(page: Page): Locator {
-  return page.locator('ion-nav > .ion-page:not(.ion-page-hidden)').last();
-}
 
 /** Waits until the page on top has this title. */
 export async function expectTitle(page: Page, title: string): Promise<void> {
   await activePage(page).locator('ion-title', { hasText: title }).first().waitFor({ state: 'visible' });
 }
 
-/** Signs in through the login page with the test code. */
-export async function signIn(page: Page, phone: string): Promise<void> {
-  const login = activePage(page);
-  await login.locator('input[type="tel"], ion-input[type="tel"] input').first().fill(phone);
-  await login.getByText('Submit', { exact: true }).click();
-  await login.locator('input[type="password"]').first().waitFor({ state: 'visible' });
-  await login.locator('input[type="password"]').first().fill(TEST_OTP);
-  await login.getByText('Submit', { exact: true }).click();
-}
 
 /** The alert on screen (Ionic renders it outside the page). */
 export function alertBox(page: Page): Locator {

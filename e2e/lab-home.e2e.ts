@@ -186,12 +186,23 @@ describe('support', () => {
 });
 
 describe('training videos', () => {
-  it('frames only the valid video ids, from the embed address', async () => {
+  it('lists the valid videos by title and still, and frames each from the embed address once tapped', async () => {
     const page = await signedIn();
     await fromMenu(page, 'Training Videos');
     await onPage(page, 'page-blog');
+    const stills = activePage(page).locator('button.still');
+    await stills.first().waitFor();
+    expect(await stills.locator('.title').allTextContents()).toEqual([
+      'Accepting a home collection request',
+      'Uploading test reports',
+      'Reading the dashboard',
+    ]);
+    // no player is built before a tap; on this closed network the still is a plain placeholder
+    expect(await activePage(page).locator('iframe').count()).toBe(0);
+    expect(await stills.locator('img').count()).toBe(0);
+    for (let i = 0; i < 3; i++) await stills.first().click();
     const frames = activePage(page).locator('iframe');
-    await frames.first().waitFor();
+    await expect.poll(() => frames.count()).toBe(3);
     const sources = await frames.evaluateAll((all) => all.map((f) => f.getAttribute('src')));
     expect(sources).toEqual(
       ['aqz-KE-bpKQ', 'M7lc1UVf-VE', 'ScMzIvxBSi4'].map((id) => `https://www.youtube.com/embed/${id}`),

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoAccount } from '../server/seed/people';
-import { activePage, alertBox, openApp, signIn, Standin, TEST_OTP, useBrowserSession } from './harness';
+import { activePage, alertBox, openApp, PHONE_ZONE, signIn, Standin, TEST_OTP, useBrowserSession } from './harness';
 
 let standin: Standin;
 let browser: Browser;
@@ -79,17 +79,19 @@ describe('sign-in', () => {
     await context.close();
   });
 
-  it('an account that is no partner of this app gets "Invalid login" and nothing is stored', async () => {
+  it('an account that is no partner of this app gets "Invalid login", no code, and nothing is stored', async () => {
     const { context, page } = await openLogin();
-    await signIn(page, demoAccount('collector').phone);
+    await phoneField(page).fill(demoAccount('collector').phone);
+    await submit(page);
     await alertBox(page).getByText('Invalid login').waitFor();
+    expect(await codeField(page).count()).toBe(0);
     const stored = await storedKeys(page);
     for (const key of ['session_token', 'login_ind', 'lab_id', 'doctor_id', 'profiledata']) expect(stored, key).not.toHaveProperty(key);
     expect(await activePage(page).evaluate((el) => el.tagName.toLowerCase())).toBe('page-login');
     await context.close();
   });
 
-  it.each(['transport', 'garbage'])('a %s failure of the code request closes the overlay and leaves the page as it was', async (kind) => {
+  it.each(['transport', 'garbage'])('a %s failure of the code request closes the overlay, says so and leaves the page as it was', async (kind) => {
     await standin.route('fault', { path: 'checklabslogindata', kind });
     const { context, page } = await openLogin();
     await phoneField(page).fill(demoAccount('lab partner').phone);
@@ -98,7 +100,8 @@ describe('sign-in', () => {
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     expect(await codeField(page).count()).toBe(0);
-    expect(await page.locator('ion-alert').count()).toBe(0);
+    await alertBox(page).getByText('The code could not be requested. Please check your connection and try again.').waitFor();
+    expect(await page.locator('ion-alert').count()).toBe(1);
     expect(await phoneField(page).inputValue()).toBe(demoAccount('lab partner').phone);
     await context.close();
   });
@@ -132,8 +135,72 @@ describe('sign-in', () => {
     await context.close();
   });
 
+  it.each(['+91 ', '+91-', '0'])('a number pasted with "%s" in front keeps its last ten digits', async (prefix) => {
+    const { context, page } = await openLogin();
+    const pasted = `${prefix}${demoAccount('lab partner').phone}`;
+    await phoneField(page).evaluate((input: HTMLInputElement, text) => {
+      input.focus();
+      const data = new DataTransfer();
+      data.setData('text/plain', text);
+      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+    }, pasted);
+    await expect.poll(() => phoneField(page).inputValue()).toBe(demoAccount('lab partner').phone);
+    await context.close();
+  });
+
+  it.each([
+    ['no network', (route: import('playwright-core').Route) => route.abort('internetdisconnected')],
+    ['a server error', (route: import('playwright-core').Route) => route.fulfill({ status: 500, body: 'down' })],
+  ])('with %s, a failed code request and a failed code check each say so', async (_name, fail) => {
+    const { context, page } = await openLogin();
+    const lab = demoAccount('lab partner');
+    let failing = true;
+    await page.route('**/checklabslogindata', (route) => (failing ? fail(route) : route.fallback()));
+    await phoneField(page).fill(lab.phone);
+    await submit(page);
+    await alertBox(page).getByText('The code could not be requested. Please check your connection and try again.').waitFor();
+    await alertBox(page).locator('button', { hasText: 'OK' }).click();
+    await alertBox(page).waitFor({ state: 'detached' });
+    expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
+
+    failing = false;
+    await submit(page);
+    await codeField(page).waitFor();
+    failing = true;
+    await codeField(page).fill(TEST_OTP);
+    await submit(page);
+    await alertBox(page).getByText('The code could not be checked. Please check your connection and try again.').waitFor();
+    await context.close();
+  });
+
+  it('a number without an account can be corrected, and the code step starts over for the new one', async () => {
+    const { context, page } = await openLogin();
+    const lab = demoAccount('lab partner');
+    await phoneField(page).fill('9000000001');
+    await submit(page);
+    await codeField(page).waitFor();
+    expect(await phoneField(page).getAttribute('readonly')).toBeNull();
+    await phoneField(page).fill(lab.phone);
+    await codeField(page).waitFor({ state: 'detached' });
+    await signIn(page, lab.phone);
+    await activePage(page).and(page.locator('page-home')).waitFor();
+    await context.close();
+  });
+
+  it('each "Click Here" opens a tab of its own', async () => {
+    const { context, page } = await openLogin();
+    for (let i = 0; i < 2; i++) {
+      const [popup] = await Promise.all([context.waitForEvent('page'), activePage(page).getByText('Click Here').click()]);
+      expect(popup.url()).toBe(`${standin.url}/site/labregister`);
+    }
+    expect(context.pages()).toHaveLength(3);
+    await context.close();
+  });
+
   it('counts down from 60 once a second and then offers "Resend OTP", which asks again', async () => {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true });
+    // the page's minute passes in an instant, which the server would take for a code asked too soon
+    await standin.route('set', { codeGapMs: 0 });
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, timezoneId: PHONE_ZONE });
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(standin.url);

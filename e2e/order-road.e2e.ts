@@ -1,7 +1,15 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
-import { activePage, alertBox, openApp, signIn, type Standin, useBrowserSession } from './harness';
+import {
+  activePage,
+  alertBox,
+  openApp,
+  pushByName,
+  signIn,
+  type Standin,
+  useBrowserSession,
+} from './harness';
 
 const lab = demoAccount('lab partner');
 const doctor = demoAccount('doctor');
@@ -17,7 +25,6 @@ let browser: Browser;
 let context: BrowserContext | undefined;
 
 useBrowserSession((s) => ({ standin, browser } = s));
-
 
 const onPage = (page: Page, tag: string) => activePage(page).and(page.locator(tag)).waitFor();
 const details = (page: Page) => activePage(page).and(page.locator('page-orderdetails'));
@@ -44,48 +51,6 @@ async function openFromOrderList(page: Page, booked: Booked): Promise<void> {
     .waitFor();
 }
 
-/**
- * Pushes a page by its registry name where no page of the app leads to it yet: its lazy chunk is
- * found by the page's selector (page-<segment>) and handed to the root stack with its params.
- */
-async function pushByName(
-  page: Page,
-  segment: string,
-  params: Record<string, unknown>,
-): Promise<void> {
-  // Sent as text: the test runner would rewrite an import() written here.
-  const script = `(async () => {
-    const selector = ${JSON.stringify(`page-${segment}`)};
-    const main = [...document.scripts].map((s) => s.src).find((src) => /\\/main-[^/]*\\.js$/.test(src));
-    // Walk the chunks from the start script to the one that declares the page.
-    const seen = new Set();
-    const queue = main ? [main] : [];
-    while (queue.length) {
-      const url = queue.shift();
-      const source = await (await fetch(url)).text();
-      if (source.includes('"' + selector + '"')) {
-        for (const value of Object.values(await import(url))) {
-          const def = value && value.ɵcmp;
-          if (def && def.selectors && def.selectors[0] && def.selectors[0][0] === selector) {
-            await document.querySelector('ion-nav').push(value, ${JSON.stringify(params)});
-            return true;
-          }
-        }
-      }
-      for (const name of source.match(/chunk-[A-Za-z0-9]+\\.js/g) || []) {
-        const next = new URL(name, url).href;
-        if (!seen.has(next)) {
-          seen.add(next);
-          queue.push(next);
-        }
-      }
-    }
-    throw new Error('no page ' + selector);
-  })()`;
-  await page.evaluate(script);
-  await onPage(page, `page-${segment}`);
-}
-
 async function confirmOkay(page: Page, title: string): Promise<void> {
   const alert = alertBox(page);
   await alert.locator('.alert-title', { hasText: title }).waitFor();
@@ -97,6 +62,12 @@ async function expectNotice(page: Page, message: string): Promise<void> {
   await alert.waitFor();
   await alert.locator('button', { hasText: 'OK' }).click();
   await alert.waitFor({ state: 'detached' });
+}
+
+/** The final-report tile as drawn, in CSS pixels. */
+async function tileSize(view: import('playwright-core').Locator): Promise<{ width: number; height: number }> {
+  const box = await view.locator('app-final-report-slot .slot').boundingBox();
+  return { width: Math.round(box!.width), height: Math.round(box!.height) };
 }
 
 const PDF = (name: string) => ({
@@ -113,6 +84,9 @@ async function opened(page: Page, click: () => Promise<void>): Promise<string> {
   await popup.close();
   return url;
 }
+
+/** A document address as the stand-in hands it out: signed, with its expiry. */
+const SIGNED_PDF = /\/site\/uploads\/[^?]*\.pdf\?exp=\d+&sig=[\w-]+$/;
 
 describe('the road of one order', () => {
   it('the lab accepts a new order, then uploads the reports and the invoice as documents', async () => {
@@ -132,6 +106,13 @@ describe('the road of one order', () => {
     await standin.route('advance', { order_id: booked.id, to: 4 });
     await view.getByText('Smaples Hand Overd', { exact: true }).waitFor();
     await view.locator('app-final-report-slot input[type="file"]').waitFor({ state: 'attached' });
+    expect(await tileSize(view)).toEqual({ width: 95, height: 95 });
+    // each step shows when it happened by India's clock, as the time beside it says
+    const { orders } = await standin.route<{ orders: Record<string, string>[] }>('state');
+    const handedOver = orders.find((o) => Number(o['id']) === booked.id)!['phlebo_handover_time'];
+    const [hour, minute] = handedOver.split(':').map(Number);
+    const shown = `${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
+    await view.locator('app-order-tracking-strip .times').getByText(new RegExp(`\\d{4} ${shown}$`)).first().waitFor();
 
     const lines = view.locator('app-test-line-card');
     const lineCount = await lines.count();
@@ -141,22 +122,29 @@ describe('the road of one order', () => {
     await expectNotice(page, 'Report Uploaded Successfully..');
     const report = lines.first().locator('button', { hasText: 'Report' });
     await report.waitFor();
-    expect(await opened(page, () => report.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
+    expect(await opened(page, () => report.click())).toMatch(SIGNED_PDF);
 
     await view.locator('app-price-details-block input[type="file"]').setInputFiles(PDF('bill.pdf'));
     await expectNotice(page, 'Report Uploaded Successfully..');
     const invoice = view.locator('app-price-details-block button', { hasText: 'Invoice' });
     await invoice.waitFor();
-    expect(await opened(page, () => invoice.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
+    expect(await opened(page, () => invoice.click())).toMatch(SIGNED_PDF);
 
     await view.locator('app-final-report-slot input[type="file"]').setInputFiles(PDF('final.pdf'));
     await confirmOkay(page, 'Are You Sure Upload Report?');
     await expectNotice(page, 'Report Uploaded Successfully..');
     const finalReport = view.locator('app-final-report-slot button', { hasText: 'Download' });
     await finalReport.waitFor();
-    expect(await opened(page, () => finalReport.click())).toMatch(/\/site\/uploads\/.*\.pdf$/);
-    await view.locator('button', { hasText: 'Download Quarvel Invoice' }).waitFor();
+    expect(await tileSize(view)).toEqual({ width: 95, height: 95 });
+    expect(await opened(page, () => finalReport.click())).toMatch(SIGNED_PDF);
+    const print = view.locator('button', { hasText: 'Download Quarvel Invoice' });
+    await print.waitFor();
     expect(await view.locator('input[type="file"]').count()).toBe(0);
+    // the print page opens in the browser with the ticket the order's details carried
+    const [popup] = await Promise.all([page.context().waitForEvent('page'), print.click()]);
+    expect(popup.url()).toMatch(/\/admin\/labbillprint;ordersid=\d+;cust_id=\d+\?print_ticket=\d+\.[\w-]+$/);
+    await popup.getByText('Tax Invoice').waitFor();
+    await popup.close();
   });
 
   it('a failed accept closes every overlay and says it did not go through', async () => {
@@ -192,7 +180,7 @@ describe('the road of one order', () => {
       buffer: Buffer.alloc(10 * 1024 * 1024 + 1),
     };
     await details(page).locator('app-final-report-slot input[type="file"]').setInputFiles(big);
-    await confirmOkay(page, 'Are You Sure Upload Report?');
+    // refused before the confirmation is asked
     await expectNotice(page, 'This file is larger than 10 MB. Please choose a smaller file.');
     expect(await page.locator('app-upload-overlay').count()).toBe(0);
     expect(uploads).toEqual([]);

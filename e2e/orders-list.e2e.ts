@@ -78,6 +78,28 @@ describe('order list', () => {
     await expect.poll(() => activePage(page).locator('app-order-card .status').allTextContents()).not.toContain('Status : Rejected');
   });
 
+  it('sends exactly one list request per tab tap, also on the tab already selected', async () => {
+    const page = await openFromHome('Request', 'Bookings');
+    await cards(page).first().waitFor();
+    const sent: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('getlaborderslist')) sent.push((r.postDataJSON() as { order_status: number }).order_status);
+    });
+    const settle = async (count: number) => {
+      await expect.poll(() => sent.length).toBe(count);
+      await expect.poll(() => activePage(page).locator('app-skeleton-list').count()).toBe(0);
+      // a second request of the same tap would go out within this time
+      await page.waitForTimeout(300);
+    };
+    await tapTab(page, 'On Going');
+    await settle(1);
+    await tapTab(page, 'On Going');
+    await settle(2);
+    await tapTab(page, 'New Requests');
+    await settle(3);
+    expect(sent).toEqual([2, 2, 1]);
+  });
+
   it('opens the tapped order in the details page', async () => {
     const page = await openFromHome('Request', 'Bookings');
     const waiting = (await labOrders()).filter((o) => Number(o.order_status) === 0);

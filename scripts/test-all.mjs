@@ -2,21 +2,25 @@
 // Runs every test runner in turn and sums their counts into one line "N passed, N failed".
 import { spawn } from 'node:child_process';
 
-// `blocks`: a failure here stops the runners after it (nothing to test without a build).
 const runners = [
   { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'], counts: false },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.'], counts: false },
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'] },
+  // again on a phone in India: a date or time shown in the wrong zone fails here, not on UTC machines
+  { name: 'unit (TZ=Asia/Kolkata)', cmd: 'npx', args: ['ng', 'test', '--watch=false'], env: { TZ: 'Asia/Kolkata' } },
   { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'] },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false, blocks: true },
+  // the stand-in runs through tsx, which does not check types: its handler and access-rule tables
+  // are checked against the endpoint table here
+  { name: 'server types', cmd: 'npx', args: ['tsc', '-p', 'server/tsconfig.json'], counts: false },
+  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false, gate: true },
   { name: 'browser', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'] },
 ];
 
 const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
-function run({ cmd, args }) {
+function run({ cmd, args, env = {} }) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { env: { ...process.env, CI: 'true', FORCE_COLOR: '0' }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, { env: { ...process.env, CI: 'true', FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
@@ -46,8 +50,8 @@ for (const runner of runners) {
   if (runner.counts === false) {
     if (code !== 0) {
       failed += 1;
-      if (runner.blocks) {
-        console.log(`${runner.name} failed; the runners after it cannot run`);
+      if (runner.gate) {
+        console.log(`${runner.name} failed; the browser tests cannot run`);
         break;
       }
       console.log(`${runner.name} failed`);

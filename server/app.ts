@@ -8,10 +8,12 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
 import { parseBody, registerApi } from './handlers/routes';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './handlers/sign-in';
+import { LinkSigner } from './links';
 import { registerMaps } from './maps-standin';
-import { SessionKeeper } from './session';
+import { SessionKeeper, type Session } from './session';
 import { registerSite } from './site';
-import { StandinState } from './state';
+import { StandinState, type Rec } from './state';
 import { registerTestRoutes } from './test-routes';
 
 export { DEMO_ACCOUNTS, demoAccount, type DemoAccount } from './seed/people';
@@ -29,8 +31,16 @@ export interface StandinOptions {
   testMode?: boolean;
   /** a fixed sign-in code instead of random ones */
   otp?: string;
-  /** the token signing secret; random per start when absent */
+  /** the key that signs document addresses and print tickets; random per start when absent */
   secret?: string;
+  /** how long a session lives without a request (12 hours) */
+  sessionIdleMs?: number;
+  /** how long a signed document address or print ticket opens its page (30 minutes) */
+  linkLifetimeMs?: number;
+  /** the sign-in code rations; the careful defaults when absent */
+  signInLimits?: Partial<SignInLimits>;
+  /** milliseconds since the epoch (tests move it); Date.now when absent */
+  clock?: () => number;
   mapsKey?: string;
   appVersion?: string;
   /** the built app served at "/"; none serves a page that says to build first */
@@ -53,16 +63,37 @@ export interface Standin {
 const BUILD_FIRST = `<!doctype html><meta charset="utf-8"><title>Quarvel Labs</title>
 <p>The app is not built yet. Run <code>npx ng build</code> (or <code>npm start</code>) and reload.</p>`;
 
+const roomOf = (s: Session) => `${s.kind}:${s.id}`;
+
+/** The rooms that hear of a change to an order: its lab's and that of the referrer who booked it. */
+function audienceOf(order: Rec): string[] {
+  const rooms = [roomOf({ kind: 'lab', id: Number(order['lab_id']) })];
+  if (Number(order['order_from']) === 5 && order['doctor_id'] !== undefined)
+    rooms.push(roomOf({ kind: 'referrer', id: Number(order['doctor_id']) }));
+  return rooms;
+}
+
 export async function createStandin(options: StandinOptions = {}): Promise<Standin> {
   const log = options.log ?? ((line: string) => console.log(line));
   if (options.otp !== undefined && !/^\d{4}$/.test(options.otp))
     throw new Error('the fixed sign-in code is 4 digits');
+  const clock = options.clock ?? Date.now;
+  const signInLimits: SignInLimits = { ...DEFAULT_SIGN_IN_LIMITS };
+  for (const [key, value] of Object.entries(options.signInLimits ?? {}))
+    if (typeof value === 'number') signInLimits[key as keyof SignInLimits] = value;
   const state = new StandinState({
     appVersion: options.appVersion ?? DEFAULT_APP_VERSION,
     mapsKey: options.mapsKey ?? DEFAULT_MAPS_KEY,
     today: options.today,
+    clock,
+    signInLimits,
   });
-  const sessions = new SessionKeeper(options.secret);
+  const sessions = new SessionKeeper({ idleMs: options.sessionIdleMs, clock });
+  const links = new LinkSigner({
+    secret: options.secret,
+    lifetimeMs: options.linkLifetimeMs,
+    clock,
+  });
   const hung = new Set<FastifyReply>();
   const emitted: Standin['emitted'] = [];
 
@@ -99,7 +130,28 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   });
 
   const io = new SocketServer(app.server, { cors: { origin: '*' }, serveClient: false });
-  const emit = (event: string, value: unknown) => {
+  // A socket hears only the orders of the session it presents: its lab's, or the referrer's
+  // bookings. One without a session (the app before sign-in) joins no room and hears nothing.
+  io.on('connection', (socket) => {
+    const token = socket.handshake.auth?.['token'];
+    const session = typeof token === 'string' ? sessions.use(token) : null;
+    if (!session) return;
+    socket.data.token = token;
+    void socket.join(roomOf(session));
+  });
+  sessions.onEnd((token) => {
+    for (const socket of io.of('/').sockets.values())
+      if (socket.data.token === token) socket.disconnect(true);
+  });
+  const emit = (event: string, value: unknown, order: Rec) => {
+    emitted.push({ event, value });
+    // sessions that went idle while their socket stayed open hear nothing more
+    for (const socket of io.of('/').sockets.values())
+      if (typeof socket.data.token === 'string' && !sessions.live(socket.data.token))
+        sessions.end(socket.data.token);
+    io.to(audienceOf(order)).emit(event, value);
+  };
+  const broadcast = (event: string, value: unknown) => {
     emitted.push({ event, value });
     io.emit(event, value);
   };
@@ -108,10 +160,10 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     hung.clear();
   };
 
-  registerApi(app, { state, sessions, emit, log, fixedCode: options.otp, hung });
-  registerSite(app, state);
+  registerApi(app, { state, sessions, emit, log, fixedCode: options.otp, hung, links });
+  registerSite(app, state, links);
   registerMaps(app, state);
-  if (options.testMode) registerTestRoutes(app, { state, emit, releaseHung });
+  if (options.testMode) registerTestRoutes(app, { state, emit, broadcast, releaseHung });
 
   const appDir = resolve(options.appDir ?? 'dist/quarvel/browser');
   if (existsSync(resolve(appDir, 'index.html'))) {

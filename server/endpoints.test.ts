@@ -1,8 +1,13 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENDPOINTS, type BodyForm, type Endpoint } from '../src/app/providers/endpoints';
+import {
+  ENDPOINTS,
+  keysOf,
+  type BodyForm,
+  type Endpoint,
+} from '../src/app/providers/endpoints';
 import { HANDLERS } from './handlers/index';
 import { demoAccount } from './seed/people';
-import { startStandin, urlOf, type TestStandin } from './testing';
+import { goodBody, startStandin, urlOf, type TestStandin } from './testing';
 
 let s: TestStandin;
 let labToken: string;
@@ -15,32 +20,17 @@ beforeAll(async () => {
 });
 afterAll(() => s.close());
 
-/** A body of the table's form; ids name the signed-in lab and doctor (both id 1). */
-function goodBody(form: BodyForm): unknown {
-  switch (form.kind) {
-    case 'keys':
-      return Object.fromEntries(
-        form.keys.map((k) => [k, k.endsWith('_id') || k === 'order_status' ? 1 : 'x']),
-      );
-    case 'emptyList':
-      return [];
-    case 'emptyObject':
-      return {};
-    case 'record':
-      return { id: 1 };
-    case 'text':
-      return 'merchant_id=1&order_id=Quarvel1&currency=INR&amount=10';
-    case 'none':
-      return undefined;
-  }
-}
-
 /** Bodies of another form than the table's. */
 function wrongBodies(form: BodyForm): unknown[] {
   switch (form.kind) {
     case 'keys':
       return [
-        Object.fromEntries(form.keys.slice(1).map((k) => [k, 1])),
+        Object.fromEntries(
+          keysOf(form)
+            .filter((k) => !k.optional)
+            .slice(1)
+            .map((k) => [k.key, 1]),
+        ),
         { ...(goodBody(form) as object), unexpected: 1 },
         [],
       ];

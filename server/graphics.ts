@@ -6,19 +6,29 @@ import { deflateSync } from 'node:zlib';
 
 type Colour = [number, number, number, number?];
 
+/**
+ * Drawn in `width` × `height` units, stored at `scale` pixels a unit: a picture a phone shows at
+ * its unit size stays sharp on a screen of up to `scale` pixels per CSS pixel.
+ */
 export class Canvas {
   readonly data: Uint8Array;
+  private readonly pw: number;
+  private readonly ph: number;
 
   constructor(
     readonly width: number,
     readonly height: number,
+    readonly scale = 1,
   ) {
-    this.data = new Uint8Array(width * height * 4);
+    this.pw = width * scale;
+    this.ph = height * scale;
+    this.data = new Uint8Array(this.pw * this.ph * 4);
   }
 
+  /** one stored pixel */
   private put(x: number, y: number, [r, g, b, a = 255]: Colour): void {
-    if (x < 0 || y < 0 || x >= this.width || y >= this.height) return;
-    const i = (Math.floor(y) * this.width + Math.floor(x)) * 4;
+    if (x < 0 || y < 0 || x >= this.pw || y >= this.ph) return;
+    const i = (Math.floor(y) * this.pw + Math.floor(x)) * 4;
     this.data.set([r, g, b, a], i);
   }
 
@@ -36,24 +46,27 @@ export class Canvas {
   }
 
   rect(x: number, y: number, w: number, h: number, colour: Colour): this {
-    for (let yy = Math.max(0, y); yy < Math.min(this.height, y + h); yy++)
-      for (let xx = Math.max(0, x); xx < Math.min(this.width, x + w); xx++)
+    const k = this.scale;
+    for (let yy = Math.max(0, y * k); yy < Math.min(this.ph, (y + h) * k); yy++)
+      for (let xx = Math.max(0, x * k); xx < Math.min(this.pw, (x + w) * k); xx++)
         this.put(xx, yy, colour);
     return this;
   }
 
   /** a filled disc, or a ring when `inner` is given */
   circle(cx: number, cy: number, r: number, colour: Colour, inner = 0): this {
-    for (let y = Math.floor(cy - r); y <= cy + r; y++)
-      for (let x = Math.floor(cx - r); x <= cx + r; x++) {
-        const d = Math.hypot(x + 0.5 - cx, y + 0.5 - cy);
-        if (d <= r && d >= inner) this.put(x, y, colour);
+    const k = this.scale;
+    const [x0, y0, r0, i0] = [cx * k, cy * k, r * k, inner * k];
+    for (let y = Math.floor(y0 - r0); y <= y0 + r0; y++)
+      for (let x = Math.floor(x0 - r0); x <= x0 + r0; x++) {
+        const d = Math.hypot(x + 0.5 - x0, y + 0.5 - y0);
+        if (d <= r0 && d >= i0) this.put(x, y, colour);
       }
     return this;
   }
 
   png(): Buffer {
-    return encodePng(this.width, this.height, this.data);
+    return encodePng(this.pw, this.ph, this.data);
   }
 }
 
@@ -100,8 +113,11 @@ export function encodePng(width: number, height: number, rgba: Uint8Array): Buff
 const BLUE: Colour = [78, 142, 247];
 const WHITE: Colour = [255, 255, 255];
 
+// Phones draw these at up to three pixels per CSS pixel.
+const SHARP = 3;
+
 function tile(colour: Colour, draw: (c: Canvas) => void): Buffer {
-  const c = new Canvas(96, 96);
+  const c = new Canvas(96, 96, SHARP);
   c.circle(48, 48, 46, colour);
   draw(c);
   return c.png();
@@ -112,7 +128,7 @@ export function publicPictures(): Record<string, Buffer> {
   return {
     'background.png': new Canvas(64, 128).gradient([232, 241, 255], [255, 255, 255]).png(),
     'logoquarvel.png': (() => {
-      const c = new Canvas(180, 60);
+      const c = new Canvas(180, 60, SHARP);
       c.circle(30, 30, 26, BLUE, 16).rect(40, 40, 14, 6, BLUE);
       c.rect(66, 14, 10, 32, BLUE).rect(82, 22, 10, 24, [46, 186, 124]).rect(98, 8, 10, 38, BLUE);
       c.rect(114, 30, 10, 16, [46, 186, 124])
@@ -149,7 +165,7 @@ export function publicPictures(): Record<string, Buffer> {
 export function labPicture(n: number): Buffer {
   const colours: Colour[] = [BLUE, [46, 186, 124], [242, 153, 74], [155, 81, 224]];
   const colour = colours[(n - 1) % colours.length];
-  const c = new Canvas(120, 120).fill([240, 244, 250]);
+  const c = new Canvas(120, 120, SHARP).fill([240, 244, 250]);
   c.rect(20, 40, 80, 64, colour).rect(34, 20, 52, 24, colour);
   c.rect(54, 24, 12, 16, WHITE).rect(50, 28, 20, 8, WHITE);
   for (const x of [30, 56, 82]) c.rect(x, 54, 10, 12, WHITE);

@@ -398,6 +398,8 @@ export const MAPS_SCRIPT = String.raw`(function () {
     this._visible = opts.visible !== false;
     this._el = document.createElement('div');
     this._el.className = 'standin-marker';
+    // a picture marker keeps its address where a test can read it
+    if (this._icon) this._el.setAttribute('data-icon', String(this._icon.url || this._icon));
     this._el.style.cssText = 'position:absolute;width:18px;height:18px;margin:-18px 0 0 -9px;border-radius:50% 50% 50% 0;transform:rotate(-45deg);background:#e53935;border:2px solid #fff;box-shadow:0 1px 3px #0006';
     var marker = this;
     this._el.addEventListener('click', function () { event.trigger(marker, 'click'); });
@@ -581,7 +583,10 @@ export const MAPS_SCRIPT = String.raw`(function () {
   var DirectionsService = function DirectionsService() {};
   function where(v) {
     if (!v) return Promise.resolve(null);
-    if (typeof v === 'string') return new Geocoder().geocode({ address: v }).then(function (r) { return r.results[0].geometry.location; });
+    // "lat, lng" text is a position, as the real service reads it; other text is an address
+    var pair = typeof v === 'string' && /^\s*(-?\d+(?:\.\d+)?)\s*,\s*(-?\d+(?:\.\d+)?)\s*$/.exec(v);
+    if (pair) return Promise.resolve(new LatLng(Number(pair[1]), Number(pair[2])));
+    if (typeof v === 'string') return new Geocoder().geocode({ address: v }).then(function (r) { return r.results[0] ? r.results[0].geometry.location : null; });
     if (v.placeId) return details(v.placeId).then(function (p) { return p && p.geometry.location; });
     if (v.location) return Promise.resolve(toLatLng(v.location));
     return Promise.resolve(toLatLng(v));
@@ -621,11 +626,41 @@ export const MAPS_SCRIPT = String.raw`(function () {
   DirectionsRenderer.prototype.getDirections = function () { return this._directions; };
   DirectionsRenderer.prototype.setOptions = function (o) { for (var k in o) this._opts[k] = o[k]; };
   DirectionsRenderer.prototype.setPanel = function () {};
+  // the route line: an SVG on the map's surface, placed again whenever the map moves
+  function RouteLine(map, path, colour) {
+    this._map = map;
+    this._path = path;
+    this._svg = document.createElementNS('http://www.w3.org/2000/svg', 'svg');
+    this._svg.setAttribute('class', 'standin-route');
+    this._svg.setAttribute('data-colour', colour);
+    this._svg.style.cssText = 'position:absolute;inset:0;width:100%;height:100%;pointer-events:none';
+    this._line = document.createElementNS('http://www.w3.org/2000/svg', 'polyline');
+    this._line.setAttribute('fill', 'none');
+    this._line.setAttribute('stroke', colour);
+    this._line.setAttribute('stroke-width', '4');
+    this._svg.appendChild(this._line);
+    map._surface.appendChild(this._svg);
+    map._markers.push(this);
+    this._place();
+  }
+  RouteLine.prototype._place = function () {
+    var map = this._map;
+    this._line.setAttribute('points', this._path.map(function (p) { var x = map._toPixel(p); return x.x + ',' + x.y; }).join(' '));
+  };
+  RouteLine.prototype.remove = function () {
+    var line = this;
+    this._map._markers = this._map._markers.filter(function (m) { return m !== line; });
+    this._svg.remove();
+  };
   DirectionsRenderer.prototype._render = function () {
     this._markers.forEach(function (m) { m.setMap(null); });
     this._markers = [];
-    var leg = this._directions && this._directions.routes[0] && this._directions.routes[0].legs[0];
+    if (this._line) { this._line.remove(); this._line = null; }
+    var route = this._directions && this._directions.routes[0];
+    var leg = route && route.legs[0];
     if (!this._map || !leg) return;
+    var stroke = (this._opts.polylineOptions && this._opts.polylineOptions.strokeColor) || '#4285f4';
+    this._line = new RouteLine(this._map, route.overview_path, stroke);
     if (!this._opts.suppressMarkers) this._markers = [new Marker({ position: leg.start_location, map: this._map }), new Marker({ position: leg.end_location, map: this._map })];
     if (!this._opts.preserveViewport) this._map.fitBounds(new LatLngBounds(leg.start_location, leg.end_location));
   };

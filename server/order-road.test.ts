@@ -7,21 +7,34 @@ import { bookingFor } from './test-routes';
 import { startStandin, type TestStandin } from './testing';
 
 let s: TestStandin;
-let socket: Socket;
 let labToken: string;
+const sockets: Socket[] = [];
+/** what the lab's socket heard */
 const heard: { event: string; value: unknown }[] = [];
+/** what a socket of another lab, and one without a session, heard */
+const overheard: { event: string; value: unknown }[] = [];
 const lab = demoAccount('lab partner');
+
+async function listen(into: { event: string; value: unknown }[], token?: string): Promise<void> {
+  const socket = io(s.url, { transports: ['websocket'], auth: token ? { token } : {} });
+  sockets.push(socket);
+  socket.onAny((event, value) => into.push({ event, value }));
+  await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
+}
 
 beforeAll(async () => {
   s = await startStandin();
-  socket = io(s.url, { transports: ['websocket'] });
-  socket.onAny((event, value) => heard.push({ event, value }));
-  await new Promise<void>((resolve) => socket.on('connect', () => resolve()));
   labToken = await s.signIn(lab.phone);
+  await listen(heard, labToken);
+  await listen(overheard, await s.signIn(demoAccount('lab partner', 1).phone));
+  await listen(overheard);
 });
 afterAll(async () => {
-  socket.close();
+  for (const socket of sockets) socket.close();
   await s.close();
+  // every event went to the lab concerned only
+  expect(heard.length).toBeGreaterThan(0);
+  expect(overheard).toEqual([]);
 });
 
 async function hear(event: string, from: number): Promise<unknown> {
@@ -201,15 +214,19 @@ describe('the road of one order', () => {
     }
   });
 
-  it('the invoice print page answers for the order and its customer only', async () => {
+  it('the invoice print page answers for the order and its customer only, with its ticket', async () => {
+    const [[o]] = (await detail(order)).data;
+    const ticket = encodeURIComponent(o.print_ticket);
     const good = await s.send(
-      `/site/admin/labbillprint;ordersid=${order.id};cust_id=${order.customer_id}`,
+      `/site/admin/labbillprint;ordersid=${order.id};cust_id=${order.customer_id}?print_ticket=${ticket}`,
     );
     expect(good.http).toBe(200);
     expect(good.body).toContain(order.order_id);
     expect(good.body).toContain('Tax Invoice');
-    const wrong = await s.send(`/site/admin/labbillprint;ordersid=${order.id};cust_id=1`);
-    expect(wrong.http).toBe(404);
+    const wrong = await s.send(
+      `/site/admin/labbillprint;ordersid=${order.id};cust_id=1?print_ticket=${ticket}`,
+    );
+    expect(wrong.http).toBe(403);
   });
 
   it('the dashboard finds it by day and status, and answers an empty list when nothing matches', async () => {
@@ -274,5 +291,30 @@ describe('bookings and files', () => {
     expect(res.headers.get('content-type')).toBe('application/octet-stream');
     expect(res.headers.get('content-disposition')).toMatch(/^attachment/);
     expect(res.headers.get('content-security-policy')).toBe('sandbox');
+  });
+});
+
+describe('the socket and the session', () => {
+  it("a referrer's socket hears its own bookings, and is closed when a new sign-in ends the session", async () => {
+    const doctor = demoAccount('doctor');
+    // the doctor signed in above, moments ago: a new code needs the rations cleared
+    s.state.reset();
+    const token = await s.signIn(doctor.phone);
+    const mine: { event: string; value: unknown }[] = [];
+    await listen(mine, token);
+    const socket = sockets.at(-1)!;
+    const mark = heard.length;
+    await s.send('/__standin/book', {
+      method: 'POST',
+      json: { lab_id: lab.id, doctor_id: doctor.id },
+    });
+    expect(await hear('neworders', mark)).toBe(200);
+    for (let i = 0; i < 50 && !mine.length; i++) await new Promise((r) => setTimeout(r, 20));
+    expect(mine).toEqual([{ event: 'neworders', value: 200 }]);
+
+    const closed = new Promise<void>((resolve) => socket.on('disconnect', () => resolve()));
+    s.state.reset();
+    await s.signIn(doctor.phone);
+    await closed;
   });
 });

@@ -1,10 +1,15 @@
 /**
- * Sessions: a signed token names the signed-in user, and every request may only name that user's
+ * Sessions: a token names the signed-in user, and every request may only name that user's
  * lab, referrer id and orders. The operator's endpoints take ids from the body alone, so without
  * these checks anyone could read or change any lab's orders by changing a number.
+ *
+ * Tokens are random and kept here with the time of their last use: a session lives while it is
+ * used (each request renews it) and ends after some idle hours, so the app keeps one token and
+ * never has to swap it. A new sign-in to the same account ends the account's older sessions.
  */
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import { same } from './handlers/common';
+import type { EndpointName } from '../src/app/providers/endpoints';
 import type { StandinState } from './state';
 
 export type SessionKind = 'lab' | 'referrer';
@@ -14,63 +19,91 @@ export interface Session {
   id: number;
 }
 
-const TOKEN_DAYS = 30;
+export const DEFAULT_SESSION_IDLE_MS = 12 * 3_600_000;
 
-export class SessionKeeper {
-  private readonly secret: Buffer;
-
-  constructor(secret?: string) {
-    this.secret = secret ? Buffer.from(secret, 'utf8') : randomBytes(32);
-  }
-
-  sign(session: Session, now = Date.now()): string {
-    const claims = { k: session.kind, id: session.id, exp: now + TOKEN_DAYS * 86_400_000 };
-    const payload = Buffer.from(JSON.stringify(claims)).toString('base64url');
-    return `${payload}.${this.mac(payload)}`;
-  }
-
-  /** The session a request's `Authorization: Bearer` header names, or null. */
-  verify(header: string | undefined, now = Date.now()): Session | null {
-    const match = /^Bearer\s+([A-Za-z0-9_-]+)\.([A-Za-z0-9_-]+)$/.exec(header ?? '');
-    if (!match) return null;
-    const [, payload, mac] = match;
-    const expected = Buffer.from(this.mac(payload));
-    const given = Buffer.from(mac);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return null;
-    try {
-      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-      if ((claims.k !== 'lab' && claims.k !== 'referrer') || !Number.isInteger(claims.id))
-        return null;
-      if (typeof claims.exp !== 'number' || claims.exp < now) return null;
-      return { kind: claims.k, id: claims.id };
-    } catch {
-      return null;
-    }
-  }
-
-  private mac(payload: string): string {
-    return createHmac('sha256', this.secret).update(payload).digest('base64url');
-  }
+interface Kept extends Session {
+  lastUsed: number;
 }
 
-/** Endpoints a phone uses before anybody has signed in (method names of the endpoint table). */
-export const OPEN_METHODS: ReadonlySet<string> = new Set([
-  'getGoogleMapsApiKey',
-  'appversiondata',
-  'getserviceloactionId',
-  'checklabslogindata',
-  'getlocationsdatareport',
-  'getlocationsdata',
-  'submitlabsdata',
-]);
+export interface SessionKeeperOptions {
+  /** how long a session lives without a request */
+  idleMs?: number;
+  clock?: () => number;
+}
+
+export class SessionKeeper {
+  private readonly kept = new Map<string, Kept>();
+  private readonly idleMs: number;
+  private readonly clock: () => number;
+  private readonly endListeners: ((token: string) => void)[] = [];
+
+  constructor(options: SessionKeeperOptions = {}) {
+    this.idleMs = options.idleMs ?? DEFAULT_SESSION_IDLE_MS;
+    this.clock = options.clock ?? Date.now;
+  }
+
+  /** A new session for the account; its earlier sessions end. */
+  open(session: Session): string {
+    const now = this.clock();
+    for (const [token, s] of this.kept)
+      if ((s.kind === session.kind && s.id === session.id) || this.idle(s, now)) this.end(token);
+    const token = randomBytes(32).toString('base64url');
+    this.kept.set(token, { kind: session.kind, id: session.id, lastUsed: now });
+    return token;
+  }
+
+  /** The session a bare token names, renewed by this use; null when unknown or idle too long. */
+  use(token: string | undefined): Session | null {
+    const kept = token ? this.kept.get(token) : undefined;
+    if (!kept) return null;
+    const now = this.clock();
+    if (this.idle(kept, now)) {
+      this.end(token!);
+      return null;
+    }
+    kept.lastUsed = now;
+    return { kind: kept.kind, id: kept.id };
+  }
+
+  /** The session a request's `Authorization: Bearer` header names, renewed; or null. */
+  verify(header: string | undefined): Session | null {
+    const match = /^Bearer\s+([A-Za-z0-9_-]{20,})$/.exec(header ?? '');
+    return match ? this.use(match[1]) : null;
+  }
+
+  /** Whether the token still opens its session, without renewing it. */
+  live(token: string): boolean {
+    const kept = this.kept.get(token);
+    return !!kept && !this.idle(kept, this.clock());
+  }
+
+  end(token: string): void {
+    if (!this.kept.delete(token)) return;
+    for (const listener of this.endListeners) listener(token);
+  }
+
+  /** Tells `listener` of every session that ends (replaced or idle). */
+  onEnd(listener: (token: string) => void): void {
+    this.endListeners.push(listener);
+  }
+
+  private idle(s: Kept, now: number): boolean {
+    return now - s.lastUsed > this.idleMs;
+  }
+}
 
 type Body = Record<string, unknown>;
 
 /**
- * What each endpoint's body may name. Endpoints not listed name nobody: catalogue reads (a referrer
- * browsing a lab's tests names that lab, which is fine) and the open endpoints.
+ * What each endpoint's body may name, for every endpoint of the table: an endpoint without a rule
+ * is refused to everyone.
  */
 type Rule =
+  /** open before anybody has signed in (start-up, sign-in, the lab sign-up form) */
+  | { anyone: true }
+  /** any signed-in user; the body names nobody (catalogue reads: a referrer browsing a lab's
+   * tests names that lab, which is fine) */
+  | { signedIn: true }
   /** the field holds the session lab's id */
   | { lab: string }
   /** the field holds the session referrer's id */
@@ -89,10 +122,24 @@ type Rule =
   | { consultation: string }
   /** a coupon of the session lab */
   | { labCoupon: string }
+  /** a lab session names only its own lab; a referrer may name any (it books at any lab) */
+  | { ownLabIfLab: string }
   /** a new booking: only a referrer, in its own name */
-  | { booking: string };
+  | { booking: string }
+  /** a sample collector: one named on an order of the session's own */
+  | { collector: string };
 
-const RULES: Record<string, readonly Rule[]> = {
+const anyone = [{ anyone: true }] as const;
+const signedIn = [{ signedIn: true }] as const;
+
+const RULES: Readonly<Record<EndpointName, readonly Rule[]>> = {
+  getGoogleMapsApiKey: anyone,
+  appversiondata: anyone,
+  getserviceloactionId: anyone,
+  checklabslogindata: anyone,
+  getlocationsdatareport: anyone,
+  getlocationsdata: anyone,
+  submitlabsdata: anyone,
   getlabrequestreport: [{ lab: 'lab_id' }],
   getorderdetails: [{ readOrder: 'ordr_id' }],
   changestatusoforder: [{ changeOrder: 'order_id' }],
@@ -100,6 +147,7 @@ const RULES: Record<string, readonly Rule[]> = {
   UploadlabFinalreport: [{ changeOrder: 'order_id' }],
   uploadinvoicereportlist: [{ changeOrder: 'order_id' }],
   getlabdashboardreportdata: [{ lab: 'user_id' }],
+  getlabdetails: [{ ownLabIfLab: 'lab_id' }],
   Updatelabpricedetails: [{ lab: 'lab_id' }],
   postcouponcodes: [{ lab: 'lab_id' }],
   getcouponcodes: [{ lab: 'lab_id' }],
@@ -125,21 +173,41 @@ const RULES: Record<string, readonly Rule[]> = {
   InvoiceHardscannCopyRequired: [{ scanOrder: 'order_id', change: true }],
   submitt_phleboorder2: [{ booking: 'entry_by' }],
   postscanning_odersdetails2: [{ booking: 'entry_by' }],
+  getphlebotomisttrackdetails: [{ collector: 'phlebotomist_id' }],
+  postcustomerplayerids: signedIn,
+  getotheractivitiesdetails: signedIn,
+  gettainingvideoslist: signedIn,
+  getserviceaviliblelocations: signedIn,
+  getlabsdata: signedIn,
+  getlabcombolist: signedIn,
+  getcombotestlist: signedIn,
+  getcoupencodes: signedIn,
+  registerdetails: signedIn,
+  NodekitPay: signedIn,
+  getscainglabsdata: signedIn,
+  getscancategorylist: signedIn,
+  getlabandscanassgineddata: signedIn,
 };
+
+/** Endpoints a phone uses before anybody has signed in. */
+export const OPEN_METHODS: ReadonlySet<EndpointName> = new Set(
+  (Object.keys(RULES) as EndpointName[]).filter((m) => RULES[m].some((r) => 'anyone' in r)),
+);
 
 const find = (list: readonly Body[], id: unknown) => list.find((r) => same(id, r['id']));
 
-function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boolean {
+function allowed(rule: Rule, body: Body, s: Session | null, state: StandinState): boolean {
+  if ('anyone' in rule) return true;
+  if (!s) return false;
+  if ('signedIn' in rule) return true;
   if ('lab' in rule) return s.kind === 'lab' && same(body[rule.lab], s.id);
   if ('referrer' in rule) return s.kind === 'referrer' && same(body[rule.referrer], s.id);
   if ('labIfSet' in rule) {
     const v = body[rule.labIfSet];
     return v === null || v === undefined || v === '' || (s.kind === 'lab' && same(v, s.id));
   }
-  if ('booking' in rule) {
-    const v = body[rule.booking];
-    return s.kind === 'referrer' && (v === null || v === undefined || same(v, s.id));
-  }
+  // a booking names its referrer, who must be the one signed in
+  if ('booking' in rule) return s.kind === 'referrer' && same(body[rule.booking], s.id);
   if ('readOrder' in rule || 'changeOrder' in rule) {
     const order = find(
       state.orders,
@@ -171,6 +239,19 @@ function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boole
     );
     return !booking || (s.kind === 'referrer' && same(booking['doctor_id'], s.id));
   }
+  if ('collector' in rule) {
+    const id = body[rule.collector];
+    const own = (o: Body, fromReferrer: boolean) =>
+      same(o['phlebotomist_id'], id) &&
+      (s.kind === 'lab'
+        ? same(o['lab_id'], s.id)
+        : same(o['doctor_id'], s.id) && (!fromReferrer || Number(o['order_from']) === 5));
+    return (
+      state.orders.some((o) => own(o, true)) ||
+      (state.catalogue.scanOrders as unknown as Body[]).some((o) => own(o, false))
+    );
+  }
+  if ('ownLabIfLab' in rule) return s.kind !== 'lab' || same(body[rule.ownLabIfLab], s.id);
   if ('labCoupon' in rule) {
     const coupon = find(state.catalogue.coupons as unknown as Body[], body[rule.labCoupon]);
     return !coupon || (s.kind === 'lab' && same(coupon['lab_id'], s.id));
@@ -178,15 +259,15 @@ function allowed(rule: Rule, body: Body, s: Session, state: StandinState): boole
   return false;
 }
 
-/** Whether the session may send this body to this endpoint. */
+/** Whether the session (null: nobody signed in) may send this body to this endpoint. */
 export function mayAccess(
-  method: string,
+  method: EndpointName,
   body: unknown,
-  session: Session,
+  session: Session | null,
   state: StandinState,
 ): boolean {
-  const rules = RULES[method];
-  if (!rules) return true;
+  const rules: readonly Rule[] | undefined = RULES[method];
+  if (!rules?.length) return false;
   const fields =
     typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Body) : {};
   return rules.every((rule) => allowed(rule, fields, session, state));

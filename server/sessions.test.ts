@@ -1,18 +1,23 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../src/app/providers/endpoints';
-import { CODE_MAX_WRONG } from './handlers/sign-in';
+import { DEFAULT_SIGN_IN_LIMITS } from './handlers/sign-in';
 import { demoAccount } from './seed/people';
-import { OPEN_METHODS, SessionKeeper } from './session';
-import { startStandin, type TestStandin } from './testing';
+import { DEFAULT_SESSION_IDLE_MS, OPEN_METHODS } from './session';
+import { goodBody, signupBody, startStandin, type TestStandin } from './testing';
 
 let s: TestStandin;
+/** the server's clock: tests move it instead of waiting */
+let now = Date.now();
+const later = (ms: number) => {
+  now += ms;
+};
 const lab1 = demoAccount('lab partner', 0);
 const lab2 = demoAccount('lab partner', 1);
 const doctor = demoAccount('doctor');
 const agent = demoAccount('agent');
 
 beforeAll(async () => {
-  s = await startStandin();
+  s = await startStandin({ clock: () => now });
 });
 afterAll(() => s.close());
 beforeEach(() => s.state.reset());
@@ -56,6 +61,7 @@ describe('sign-in codes', () => {
 
   it('takes only the code last sent to that phone, once', async () => {
     const ask = async (phone: string) => {
+      later(DEFAULT_SIGN_IN_LIMITS.codeGapMs);
       await s.call('checklabslogindata', { usr_phone: phone, usr_otp: '' });
       return codeFor(phone)!;
     };
@@ -78,15 +84,62 @@ describe('sign-in codes', () => {
     ).toEqual({ status: 300 });
   });
 
-  it('voids a code after repeated wrong tries', async () => {
-    await s.call('checklabslogindata', { usr_phone: agent.phone, usr_otp: '' });
-    const code = codeFor(agent.phone)!;
-    const wrong = String((Number(code) + 1) % 10_000).padStart(4, '0');
-    for (let i = 0; i < CODE_MAX_WRONG; i++)
-      await s.call('checklabslogindata', { usr_phone: agent.phone, usr_otp: wrong });
+  it('counts wrong codes across new codes: "ask for a code, try five" no longer signs in', async () => {
+    const fixed = await startStandin({ otp: '4321', clock: () => now });
+    try {
+      const ask = () => fixed.call('checklabslogindata', { usr_phone: lab1.phone, usr_otp: '' });
+      const check = (code: string) =>
+        fixed.call('checklabslogindata', { usr_phone: lab1.phone, usr_otp: code });
+      // the attack: a fresh code, five guesses, again; every guess wrong but the last would be right
+      expect((await ask()).body.status).toBe(200);
+      for (const guess of ['0000', '1111', '2222', '3333', '5555'])
+        expect((await check(guess)).body).toEqual({ status: 300 });
+      later(DEFAULT_SIGN_IN_LIMITS.codeGapMs);
+      expect((await ask()).body).toEqual({ status: 300 });
+      expect((await check('4321')).body).toEqual({ status: 300 });
+      // the phone takes codes again once the hour has passed
+      later(3_600_000);
+      expect((await ask()).body.status).toBe(200);
+      expect((await check('4321')).body.token).toBeTruthy();
+    } finally {
+      await fixed.close();
+    }
+  });
+
+  it('rations codes per phone and per client address, answering 300 past the ration', async () => {
+    const ask = (phone: string) =>
+      s.call('checklabslogindata', { usr_phone: phone, usr_otp: '' }).then((r) => r.body.status);
+    const before = s.lines.length;
+    expect(await ask(doctor.phone)).toBe(200);
+    // a second code within the gap is refused, and the first stays good
+    expect(await ask(doctor.phone)).toBe(300);
     expect(
-      (await s.call('checklabslogindata', { usr_phone: agent.phone, usr_otp: code })).body,
-    ).toEqual({ status: 300 });
+      s.lines.slice(before).filter((l) => l.startsWith(`OTP for ${doctor.phone}`)),
+    ).toHaveLength(1);
+    const spaced: number[] = [];
+    for (let i = 1; i < DEFAULT_SIGN_IN_LIMITS.codesPerPhoneHour + 1; i++) {
+      later(DEFAULT_SIGN_IN_LIMITS.codeGapMs);
+      spaced.push(await ask(doctor.phone));
+    }
+    expect(spaced).toEqual([...Array(DEFAULT_SIGN_IN_LIMITS.codesPerPhoneHour - 1).fill(200), 300]);
+
+    // one address asking for many phones (known or not) runs out too
+    s.state.reset();
+    const mark = s.lines.length;
+    const answers: number[] = [];
+    for (let i = 0; i < DEFAULT_SIGN_IN_LIMITS.codesPerAddressHour; i++)
+      answers.push(await ask(`90000000${String(i).padStart(2, '0')}`));
+    expect(answers.every((a) => a === 200)).toBe(true);
+    expect(await ask(agent.phone)).toBe(300);
+    expect(s.lines.slice(mark).join('\n')).not.toContain(`OTP for ${agent.phone}`);
+  });
+
+  it('sends no code to an account this app cannot sign in with', async () => {
+    const collector = demoAccount('collector');
+    const mark = s.lines.length;
+    const reply = await s.call('checklabslogindata', { usr_phone: collector.phone, usr_otp: '' });
+    expect(reply.body).toEqual({ status: 300 });
+    expect(s.lines.slice(mark).join('\n')).not.toContain(`OTP for ${collector.phone}`);
   });
 
   it('uses a fixed code when one is set', async () => {
@@ -108,28 +161,17 @@ describe('sessions', () => {
   const body = { lab_id: lab1.id, order_status: 1 };
 
   it('answers 401 without data to every closed endpoint without a token, or with a bad one', async () => {
-    const keeper = new SessionKeeper('another secret');
-    const forged = keeper.sign({ kind: 'lab', id: lab1.id });
-    const expired = new SessionKeeper().sign(
-      { kind: 'lab', id: lab1.id },
-      Date.now() - 40 * 86_400_000,
-    );
-    for (const token of [undefined, 'garbage', forged, expired]) {
+    const other = await startStandin();
+    const foreign = await other.signIn(lab1.phone).finally(() => other.close());
+    const idle = await s.signIn(lab1.phone);
+    later(DEFAULT_SESSION_IDLE_MS + 1);
+    for (const token of [undefined, 'garbage', foreign, idle]) {
       const reply = await s.call('getlabrequestreport', body, token);
       expect(reply).toEqual({ http: 200, body: { status: 401 } });
     }
     const closed = ENDPOINTS.filter((e) => !OPEN_METHODS.has(e.method));
     for (const e of closed) {
-      const reply = await s.call(
-        e.method,
-        e.body.kind === 'emptyList'
-          ? []
-          : e.body.kind === 'text'
-            ? 'a=b'
-            : e.body.kind === 'keys'
-              ? Object.fromEntries(e.body.keys.map((k) => [k, 1]))
-              : {},
-      );
+      const reply = await s.call(e.method, goodBody(e.body));
       expect(reply.body, e.method).toEqual({ status: 401 });
     }
   });
@@ -140,7 +182,7 @@ describe('sessions', () => {
       s.call('appversiondata'),
       s.call('getserviceloactionId', { latitude: 17.41, longitude: 78.44 }),
       s.call('getlocationsdata', []),
-      s.call('submitlabsdata', { lab_name: 'New Lab', lab_contact_no: '9000011122' }),
+      s.call('submitlabsdata', signupBody({ lab_name: 'New Lab', lab_contact_no: '9000011122' })),
     ];
     for (const reply of await Promise.all(open)) expect(reply.body.status).toBe(200);
   });
@@ -189,5 +231,34 @@ describe('sessions', () => {
         .body,
     ).toEqual({ status: 401 });
     expect((await s.call('getlabrequestreport', body, docToken)).body).toEqual({ status: 401 });
+  });
+});
+
+describe('session lifetime', () => {
+  const body = { lab_id: lab1.id, order_status: 2 };
+  const read = (token: string) => s.call('getlabrequestreport', body, token).then((r) => r.body);
+
+  it('lives while it is used and ends after idle hours', async () => {
+    const token = await s.signIn(lab1.phone);
+    // used every few hours for two days: still good
+    for (let i = 0; i < 12; i++) {
+      later(DEFAULT_SESSION_IDLE_MS - 60_000);
+      expect((await read(token)).status, `use ${i}`).toBe(200);
+    }
+    later(DEFAULT_SESSION_IDLE_MS + 1);
+    expect(await read(token)).toEqual({ status: 401 });
+  });
+
+  it('ends the older sessions of an account at a new sign-in, and only that account', async () => {
+    const first = await s.signIn(lab1.phone);
+    const other = await s.signIn(lab2.phone);
+    later(DEFAULT_SIGN_IN_LIMITS.codeGapMs);
+    const second = await s.signIn(lab1.phone);
+    expect(await read(first)).toEqual({ status: 401 });
+    expect((await read(second)).status).toBe(200);
+    expect(
+      (await s.call('getlabrequestreport', { lab_id: lab2.id, order_status: 2 }, other)).body
+        .status,
+    ).toBe(200);
   });
 });

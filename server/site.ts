@@ -1,10 +1,12 @@
 /**
  * The operator's web site under /site/: its pictures, the lab sign-up and about pages, the invoice
- * print page of an order, and the documents labs upload (kept in memory).
+ * print page of an order, and the documents labs upload (kept in memory). Documents and print
+ * pages open only by the signed addresses and tickets the API hands out.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { byId, same } from './handlers/common';
 import { orderLines } from './handlers/lab-orders';
+import { LinkSigner } from './links';
 import type { Rec, StandinState } from './state';
 
 const esc = (v: unknown): string =>
@@ -108,7 +110,10 @@ export function invoiceParams(tail: string): { orderId: string; customerId: stri
   return m ? { orderId: decodeURIComponent(m[1]), customerId: decodeURIComponent(m[2]) } : null;
 }
 
-export function registerSite(app: FastifyInstance, state: StandinState): void {
+/** A document page whose address is unsigned, forged or out of date. */
+const EXPIRED = '<h2>This link has expired</h2><p>Open the document again from the app.</p>';
+
+export function registerSite(app: FastifyInstance, state: StandinState, links: LinkSigner): void {
   app.get('/site', (_req, reply) => reply.redirect('/site/'));
   app.get('/site/', (_req, reply) => page(reply, 'Quarvel Labs', HOME));
   app.get('/site/about', (_req, reply) => page(reply, 'About Quarvel Labs', ABOUT));
@@ -117,6 +122,9 @@ export function registerSite(app: FastifyInstance, state: StandinState): void {
   app.get('/site/admin/*', (req, reply) => {
     const params = invoiceParams((req.params as Record<string, string>)['*'] ?? '');
     const order = params && byId(state.orders, params.orderId);
+    const ticket = (req.query as Record<string, unknown>)['print_ticket'];
+    if (params && !links.printAllowed(params.orderId, params.customerId, ticket))
+      return page(reply, 'Link expired', EXPIRED, 403);
     if (!params || !order || !same(order['customer_id'], params.customerId)) {
       return page(
         reply,
@@ -130,6 +138,8 @@ export function registerSite(app: FastifyInstance, state: StandinState): void {
 
   app.get('/site/uploads/*', (req, reply) => {
     const path = `uploads/${(req.params as Record<string, string>)['*'] ?? ''}`;
+    if (LinkSigner.guarded(path) && !links.allows(path, req.query))
+      return page(reply, 'Link expired', EXPIRED, 403);
     const file = state.uploads.get(path);
     if (!file) return reply.code(404).type('text/plain').send('Not found');
     reply.headers({ 'x-content-type-options': 'nosniff', 'cache-control': 'no-cache' });

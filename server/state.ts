@@ -4,8 +4,9 @@
 import { labPicture, prescriptionPicture, publicPictures, textPdf } from './graphics';
 import { ORIGIN } from './origin';
 import { catalogueFiles, linkTestOrders, seedCatalogue, type Catalogue } from './seed/catalogue';
-import { seedOrders, type SeededDocument } from './seed/orders';
+import { consultationsFollowToday, seedOrders, type SeededDocument } from './seed/orders';
 import { fullAddress, seedPeople, type Rec } from './seed/people';
+import type { SignInLimits } from './handlers/sign-in';
 
 export type { Rec };
 
@@ -27,7 +28,36 @@ export interface Fault {
 export interface CodeEntry {
   code: string;
   sentAt: number;
-  wrongTries: number;
+}
+
+/** Times of recent sign-in events, by phone or client address, for the sign-in limits. */
+export class RecentEvents {
+  private readonly times = new Map<string, number[]>();
+
+  /** How many events `key` had in the `windowMs` before `now`. */
+  count(key: string, now: number, windowMs: number): number {
+    const kept = (this.times.get(key) ?? []).filter((t) => now - t < windowMs);
+    if (kept.length) this.times.set(key, kept);
+    else this.times.delete(key);
+    return kept.length;
+  }
+
+  /** The newest event of `key`, if any. */
+  last(key: string): number | undefined {
+    return this.times.get(key)?.at(-1);
+  }
+
+  add(key: string, now: number): void {
+    this.times.set(key, [...(this.times.get(key) ?? []), now]);
+  }
+
+  forget(key: string): void {
+    this.times.delete(key);
+  }
+
+  clear(): void {
+    this.times.clear();
+  }
 }
 
 export interface StateSettings {
@@ -38,6 +68,10 @@ export interface StateSettings {
 export interface StateOptions extends StateSettings {
   /** the day the seed's relative dates count from; now when absent */
   today?: () => Date;
+  /** milliseconds since the epoch, for code lifetimes and sign-in limits; Date.now when absent */
+  clock?: () => number;
+  /** the sign-in rations the server starts with, and returns to at each reset */
+  signInLimits: SignInLimits;
 }
 
 /** Drawn once: the pictures never change between resets. */
@@ -106,6 +140,14 @@ export class StandinState {
   collectors: Rec[] = [];
   /** the sign-in code last sent to each phone */
   codes = new Map<string, CodeEntry>();
+  /** the sign-in rations in force (a test may loosen them until the next reset) */
+  signInLimits!: SignInLimits;
+  /** codes sent, by phone */
+  codesSent = new RecentEvents();
+  /** code requests, by client address */
+  codesAsked = new RecentEvents();
+  /** wrong codes tried, by phone, whichever code was waiting */
+  wrongCodes = new RecentEvents();
   feedback: Rec[] = [];
   devices: Rec[] = [];
   customers: Rec[] = [];
@@ -119,7 +161,7 @@ export class StandinState {
     this.reset();
   }
 
-  /** Back to the seed: records, codes, uploads, faults and settings. */
+  /** Back to the seed: records, codes and sign-in limits, uploads, faults and settings. */
   reset(): void {
     const today = this.options.today?.() ?? new Date();
     this.settings = { appVersion: this.options.appVersion, mapsKey: this.options.mapsKey };
@@ -127,6 +169,7 @@ export class StandinState {
     const people = seedPeople(raw);
     const seeded = seedOrders(today, raw);
     linkTestOrders(raw, seeded.orders);
+    consultationsFollowToday(raw.consultations, today);
     this.catalogue = withFullAddresses(raw);
     this.labPartners = people.labPartners;
     this.referrers = people.referrers;
@@ -135,6 +178,10 @@ export class StandinState {
     this.lines = seeded.lines;
     this.collectors = seeded.collectors;
     this.codes.clear();
+    this.signInLimits = { ...this.options.signInLimits };
+    this.codesSent.clear();
+    this.codesAsked.clear();
+    this.wrongCodes.clear();
     this.feedback = [];
     this.devices = [];
     this.customers = [];
@@ -146,6 +193,10 @@ export class StandinState {
       raw.labs.map((l) => l.id),
     );
     this.faults.clear();
+  }
+
+  now(): number {
+    return this.options.clock?.() ?? Date.now();
   }
 
   /** Every account the sign-in knows. */

@@ -1,18 +1,23 @@
 /**
- * Routes for tests only (STANDIN_MODE=test): reset, faults, settings, socket events, and the parts
- * of an order's road that other apps play (a referrer's booking, the collector's visit).
+ * Routes for tests only (STANDIN_MODE=test): reset (the sign-in limits too), faults, settings,
+ * socket events, and the parts of an order's road that other apps play (a referrer's booking, the
+ * collector's visit).
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { advanceOrder } from './handlers/collector';
+import { advanceOrder, advanceScanOrder, scanAdvanceEvents } from './handlers/collector';
 import { placeTestOrder } from './handlers/booking';
 import { byId, fields, same } from './handlers/common';
 import { routesNamed } from './handlers/routes';
 import { withOrigin } from './origin';
+import { localNow } from './seed/orders';
 import type { FaultKind, Rec, StandinState } from './state';
 
 export interface TestRouteDeps {
   state: StandinState;
-  emit(event: string, value: unknown): void;
+  /** announces a change of an order to its lab and referrer */
+  emit(event: string, value: unknown, order: Rec): void;
+  /** sends an event to every socket, signed in or not */
+  broadcast(event: string, value: unknown): void;
   /** ends requests that a "hang" fault holds */
   releaseHung(): void;
 }
@@ -52,6 +57,8 @@ export function bookingFor(state: StandinState, labId: unknown, referrer: Rec): 
     coupon_amount: 0,
     coupon_id: 0,
     grand_total: selling + 50,
+    razorpay_order_id: 0,
+    payment_id: 0,
     customer_selectedfamilymembers: patient,
     delivery_address: `Flat No.:${address}<br>Reach Point:${address}`,
     customer_array: [
@@ -71,17 +78,35 @@ export function bookingFor(state: StandinState, labId: unknown, referrer: Rec): 
       test_type: 1,
     })),
     coupon_array: null,
-    schedule_type: 0,
+    schedule_date: localNow().day,
+    schedule_time: localNow().time.slice(0, 5),
     prescription_img: [],
     additional_charges: 0,
+    order_img: lab.lab_image,
+    gst_amount: 0,
+    gst_percentage: 0,
+    coupon_percentage: 0,
     lab_id: lab.id,
     location_id: lab.location_id,
     franchise_id: lab.franchise_id,
     order_latitude: Number(lab.lab_latitude) + 0.01,
     order_longitude: Number(lab.lab_longitude) + 0.01,
+    audioList: null,
+    order_distance: '2',
+    charges_ind: 0,
+    lab_dtls: JSON.stringify(lab),
+    razorpay_charges: 0,
+    combo_id: 0,
+    main_combo_id: 0,
+    schedule_type: 0,
     order_from: 5,
     entry_by: String(referrer['id']),
+    phlebotomist_id: 0,
+    phlebotomist_array: null,
     order_status: 1,
+    payment_ref_id: `Quarvel${Date.now() + 100000}`,
+    profiledata: referrer,
+    doct_agt_ind: Number(referrer['doct_agt_ind']) === 0 ? 0 : 1,
     collection_option: 2,
   };
 }
@@ -118,13 +143,16 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
     const b = fields(req.body);
     if (typeof b['appVersion'] === 'string') state.settings.appVersion = b['appVersion'];
     if (typeof b['mapsKey'] === 'string') state.settings.mapsKey = b['mapsKey'];
+    // a test that plays minutes on the page's clock may shorten the wait between two codes
+    if (typeof b['codeGapMs'] === 'number' && b['codeGapMs'] >= 0)
+      state.signInLimits.codeGapMs = b['codeGapMs'];
     return { status: 200, settings: { ...state.settings } };
   });
 
   app.post('/__standin/emit', async (req, reply) => {
     const b = fields(req.body);
     if (typeof b['event'] !== 'string' || !b['event']) return refuse(reply, 'event is required');
-    deps.emit(b['event'], b['value']);
+    deps.broadcast(b['event'], b['value']);
     return { status: 200 };
   });
 
@@ -137,16 +165,23 @@ export function registerTestRoutes(app: FastifyInstance, deps: TestRouteDeps): v
     if (!payload) return refuse(reply, 'no such lab');
     const placed = placeTestOrder(state, payload, referrer);
     if (!placed.order) return refuse(reply, placed.errors);
-    deps.emit('neworders', 200);
     const o = placed.order;
+    deps.emit('neworders', 200, o);
     return { status: 200, id: o['id'], customer_id: o['customer_id'], order_id: o['order_id'] };
   });
 
   app.post('/__standin/advance', async (req, reply) => {
     const b = fields(req.body);
+    if (b['scan'] === true) {
+      const scan = advanceScanOrder(state, b['order_id'], b['to']);
+      if (!scan.ok) return refuse(reply, scan.errors);
+      const to = Number(scan.order['order_status']);
+      scanAdvanceEvents(to).forEach((event) => deps.emit(event, 200, scan.order));
+      return { status: 200, id: scan.order['id'], order_status: to };
+    }
     const moved = advanceOrder(state, b['order_id'], b['to']);
     if (!moved.ok) return refuse(reply, moved.errors);
-    deps.emit('phlebotomistaccept', 200);
+    deps.emit('phlebotomistaccept', 200, moved.order);
     return { status: 200, id: moved.order['id'], order_status: moved.order['order_status'] };
   });
 

@@ -71,7 +71,7 @@ export const postcustomerplayerids: Handler = ({ body, state }) => {
   const player = text(b['player_id']);
   if (!player || player === 'null' || player === 'undefined') return none('player_id missing');
   const known = state.devices.find((d) => d['player_id'] === player);
-  const stamp = new Date().toISOString();
+  const stamp = localNow().iso;
   if (known)
     Object.assign(known, {
       app_ind: b['app_ind'],
@@ -90,17 +90,24 @@ export const postcustomerplayerids: Handler = ({ body, state }) => {
   return ok();
 };
 
+/**
+ * Ties a device to the signed-in account. A device already tied to another account stays with
+ * it: otherwise one lab could move another's notifications to itself.
+ */
 export const updateuserplayerid: Handler = ({ body, state, session }) => {
   const b = fields(body);
   const player = text(b['player_id']);
   const device = player ? state.devices.find((d) => d['player_id'] === player) : undefined;
   if (!device) return none('device not registered');
+  const owner = session ? `${session.kind}:${session.id}` : null;
+  if (!owner || (device['owner'] && device['owner'] !== owner)) return { status: 401 };
   Object.assign(device, {
+    owner,
     user_id: b['user_id'],
     user_kind: session?.kind ?? null,
     app_ind: b['app_ind'],
     location_id: b['location_id'],
-    updated_at: new Date().toISOString(),
+    updated_at: localNow().iso,
   });
   return ok();
 };

@@ -3,6 +3,11 @@ import { remainingTests, type LabTest } from '../seed/catalogue';
 import { localNow, money } from '../seed/orders';
 import type { Rec } from '../state';
 import { copies, fields, isDay, listOr300, none, ok, same, type Handler } from './common';
+import { decodeFile, keepFile } from './uploads';
+
+/** A value the operator keeps as text: a text or a number, never a record or a list. */
+const isText = (v: unknown): v is string | number =>
+  typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
 const amount = (v: unknown): number | null => {
   if (typeof v !== 'number' && typeof v !== 'string') return null;
@@ -68,6 +73,9 @@ export const Updatelabpricedetails: Handler = ({ body, state }) => {
   );
   if (!test) return none('no such test');
   if (Number(test.edit_ind) !== 0) return none('this test cannot be edited');
+  const texts = ['test_name', 'test_code', 'test_methodology', 'turn_around_time'] as const;
+  if (texts.some((k) => b[k] !== null && b[k] !== undefined && !isText(b[k])))
+    return none('the names and times are texts');
   const mrp = amount(b['mrp_price']);
   const sale = amount(b['sale_price']);
   if (mrp === null || sale === null || sale > mrp)
@@ -93,9 +101,12 @@ export const postcouponcodes: Handler = ({ body, state }) => {
   const percent = amount(b['coupon_percentage']);
   const limit = amount(b['coupon_limit']);
   if (!/^[A-Z0-9]{3,20}$/.test(code)) return none('the coupon code is 3 to 20 letters or digits');
-  if (percent === null || percent <= 0 || percent > 100)
-    return none('the percentage is between 1 and 100');
+  if (percent === null || percent > 100) return none('the percentage is between 0 and 100');
   if (limit === null) return none('the limit is an amount');
+  if (!isText(b['coupon_description'])) return none('the description is a text');
+  // the coupon belongs to the session's lab and serves that lab's location, whatever the body says
+  const lab = state.catalogue.labs.find((l) => same(l.id, b['lab_id']));
+  if (!lab) return none('no such lab');
   const coupons = state.catalogue.coupons;
   if (coupons.some((c) => same(c.lab_id, b['lab_id']) && c.coupon_code === code))
     return none('the lab has this coupon code already');
@@ -105,11 +116,12 @@ export const postcouponcodes: Handler = ({ body, state }) => {
     coupon_description: String(b['coupon_description'] ?? ''),
     coupon_percentage: String(percent),
     coupon_limit: String(limit),
+    // a lab's own coupon: no minimum total, entered by the lab, offered on tests and scans
     total_amount: String(amount(b['total_amount']) ?? 0),
-    coupon_type: String(b['coupon_type'] ?? '1'),
-    coupon_entry_by: String(b['coupon_entry_by'] ?? '1'),
-    location_id: Number(b['location_id']),
-    lab_id: Number(b['lab_id']),
+    coupon_type: '1',
+    coupon_entry_by: '1',
+    location_id: lab.location_id,
+    lab_id: lab.id,
   });
   return ok();
 };
@@ -129,7 +141,7 @@ export const updtecouponcodesstatus: Handler = ({ body, state }) => {
 
 export const getpendingaccountlist: Handler = ({ body, state }) => {
   const accounts = state.catalogue.labAccounts.find((a) => same(a.lab_id, fields(body)['lab_id']));
-  if (!accounts) return none();
+  if (!accounts) return ok([[], [], []]);
   return ok([copies(accounts.settlement), copies(accounts.codes), copies(accounts.cash)]);
 };
 
@@ -151,6 +163,9 @@ export const getstockinoutdetails: Handler = ({ body, state }) => {
   const from = b['f_date'];
   const to = b['t_date'];
   if (!isDay(from) || !isDay(to)) return none('f_date and t_date are days, yyyy-MM-dd');
+  const status = b['order_status'];
+  if (status !== undefined && status !== null && !isText(status))
+    return none('order_status is a number');
   const found = state.catalogue.stockTransfers.filter(
     (t) =>
       same(t.lab_id, b['lab_phel_id']) &&
@@ -160,17 +175,95 @@ export const getstockinoutdetails: Handler = ({ body, state }) => {
   return listOr300(copies(found));
 };
 
-/** A new lab's sign-up; the operator's team calls it back. */
+/** The sign-up record's keys, in the order the form sends them. */
+export const SIGNUP_KEYS = [
+  'lab_name',
+  'lab_director_name',
+  'lab_contact_no',
+  'lab_mail_id',
+  'lab_address',
+  'lab_latitude',
+  'lab_longitude',
+  'location_id',
+  'franchise_id',
+  'lab_rating',
+  'lab_openig_time',
+  'lab_closing_time',
+  'lab_description',
+  'lab_website_link',
+  'lab_name_of_technians',
+  'lab_name_of_the_pathologist',
+  'lab_percentage',
+  'pelquin_percentage',
+  'agreement_process',
+  'minimum_del_charges',
+  'per_km_delivery_charges',
+  'minimum_km',
+  'maximum_km',
+  'additional_charges',
+] as const;
+
+const SIGNUP_REQUIRED = [
+  'lab_name',
+  'lab_director_name',
+  'lab_contact_no',
+  'lab_mail_id',
+  'lab_address',
+  'lab_latitude',
+  'lab_longitude',
+  'location_id',
+  'lab_openig_time',
+  'lab_closing_time',
+  'lab_description',
+  'lab_name_of_technians',
+  'lab_name_of_the_pathologist',
+] as const;
+
+/** A sign-up picture may be as large as the app lets a user pick. */
+export const SIGNUP_PICTURE_BYTES = 10 * 1024 * 1024;
+
+const PICTURE = /^data:image\/(png|jpeg);base64,/;
+
+/**
+ * A new lab's sign-up, kept for the operator's approval. Only the form's own keys are kept, as
+ * texts; the picture, when one is sent, is kept as a file and the record names its address.
+ */
 export const submitlabsdata: Handler = ({ body, state }) => {
   const b = fields(body);
-  const name = String(b['lab_name'] ?? '').trim();
-  const phone = String(b['lab_contact_no'] ?? b['lab_phone'] ?? '').trim();
-  if (!name) return none('the lab name is required');
-  if (phone && !/^\d{10}$/.test(phone)) return none('the contact number is 10 digits');
+  const extra = Object.keys(b).filter(
+    (k) => !(SIGNUP_KEYS as readonly string[]).includes(k) && k !== 'lab_image',
+  );
+  if (extra.length) return none(`unknown keys ${extra.join(', ')}`);
+  const record: Rec = {};
+  for (const key of SIGNUP_KEYS) {
+    const v = b[key];
+    if (v === undefined || v === null) record[key] = '';
+    else if (!isText(v) || String(v).length > 2000) return none(`${key} is a short text`);
+    else record[key] = key === 'location_id' ? v : String(v);
+  }
+  const missing = SIGNUP_REQUIRED.filter((k) => String(record[k]).trim() === '');
+  if (missing.length) return none(`required: ${missing.join(', ')}`);
+  if (!/^\d{10}$/.test(String(record['lab_contact_no'])))
+    return none('the contact number is 10 digits');
+  if (!state.catalogue.locations.some((l) => same(l.id, record['location_id'])))
+    return none('no such location');
+  const picture = b['lab_image'];
+  if (picture !== undefined && picture !== null && picture !== '') {
+    const kind = typeof picture === 'string' ? PICTURE.exec(picture) : null;
+    if (!kind) return none('the picture is a PNG or JPEG data URL');
+    const bytes = decodeFile(picture);
+    if (typeof bytes === 'string') return none(bytes);
+    if (bytes.length > SIGNUP_PICTURE_BYTES) return none('the picture is too large');
+    const png = kind[1] === 'png';
+    const magic = png ? [0x89, 0x50, 0x4e, 0x47] : [0xff, 0xd8, 0xff];
+    if (!magic.every((byte, i) => bytes[i] === byte))
+      return none('the picture is not what it says');
+    record['lab_image'] = keepFile(state, 'labs/signups', bytes, png ? 'png' : 'jpg');
+  } else record['lab_image'] = '';
   const { day } = localNow();
   state.labSignups.push({
     id: state.nextId(state.labSignups),
-    ...b,
+    ...record,
     signup_date: day,
     signup_status: 0,
   });

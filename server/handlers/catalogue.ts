@@ -1,7 +1,7 @@
 /** Reads of the catalogue: locations, labs, tests, combos, coupons and scans. */
 import { comboMemberTests } from '../seed/catalogue';
 import type { Rec } from '../state';
-import { copies, fields, listOr300, ok, same, type Handler } from './common';
+import { copies, fields, listOr300, ok, same, scalarText, type Handler } from './common';
 
 /** A location field may hold the id or, from the booking page, the whole location record. */
 const locationIdOf = (v: unknown): unknown =>
@@ -48,7 +48,7 @@ export const getlabcombolist: Handler = ({ body, state }) => {
 
 /** The posted combo record names its row by `id`. */
 export const getcombotestlist: Handler = ({ body, state }) =>
-  ok(copies(comboMemberTests(state.catalogue, Number(fields(body)['id']))));
+  ok(copies(comboMemberTests(state.catalogue, Number(scalarText(fields(body)['id'])))));
 
 /** Coupons a booking may use: the lab's own and the operator's (lab 0) of that location. */
 export const getcoupencodes: Handler = ({ body, state }) => {

@@ -4,6 +4,8 @@
  * it on request; the customer's cancellation (5) and the administrator's rejection (6) too.
  */
 import { collectorArray, localNow, labPin, trackStep } from '../seed/orders';
+import { textPdf } from '../graphics';
+import { ORIGIN } from '../origin';
 import type { Rec, StandinState } from '../state';
 import { byId, same } from './common';
 import { orderLines } from './lab-orders';
@@ -67,4 +69,76 @@ export function advanceOrder(state: StandinState, rowId: unknown, target: unknow
   }
   for (let s = from + 1; s <= to; s++) step(state, order, s as 2 | 3 | 4);
   return { ok: true, order };
+}
+
+/** Where a scan order can be moved to: the lab takes it (1), the visit (2, 3, 4), the reports (7). */
+export const SCAN_ADVANCE_TARGETS = [1, 2, 3, 4, 7] as const;
+
+/** The announcements a move makes, so open detail pages reload. */
+export function scanAdvanceEvents(to: number): string[] {
+  if (to === 7) return ['lab_testwisereport', 'lab_finalreport'];
+  return to >= 2 ? ['phlebotomistaccept'] : [];
+}
+
+/**
+ * A scan order along its road, as the lab and the collector would move it: a collector is
+ * assigned at 2 and starts a few hundred metres from the patient; 7 gives every scan its report.
+ */
+export function advanceScanOrder(state: StandinState, rowId: unknown, target: unknown): Advance {
+  const orders = state.catalogue.scanOrders as unknown as Rec[];
+  const order = byId(orders, rowId);
+  if (!order) return { ok: false, errors: 'no such scan order' };
+  const to = Number(target);
+  const from = Number(order['order_status']);
+  if (!SCAN_ADVANCE_TARGETS.includes(to as (typeof SCAN_ADVANCE_TARGETS)[number])) {
+    return { ok: false, errors: `to must be one of ${SCAN_ADVANCE_TARGETS.join(', ')}` };
+  }
+  if ([5, 6, 7, 8].includes(from) || from >= to) {
+    return { ok: false, errors: `a scan order at ${from} cannot move to ${to}` };
+  }
+  if (to >= 2 && !Number(order['phlebotomist_id'])) {
+    const collector = state.collectors[0];
+    order['phlebotomist_id'] = collector['id'];
+    order['phlebotomist_array'] = collectorArray(collector);
+    if (!Number(order['customer_pin'])) order['customer_pin'] = labPin(Number(order['id']));
+    collector['phlebotomist_latitude'] = (Number(order['order_latitude']) + 0.012).toFixed(6);
+    collector['phlebotomist_longitude'] = (Number(order['order_longitude']) + 0.009).toFixed(6);
+    collector['heading_to'] = [order['order_latitude'], order['order_longitude']];
+  }
+  if (to === 7) {
+    const lines = (state.catalogue.scanOrderLines as unknown as Rec[]).filter((l) =>
+      same(l['scan_order_id'], order['id']),
+    );
+    // the lab's uploads, kept where the order's addresses point
+    const report = (name: string, title: string) => {
+      const path = `uploads/reports/${order['order_id']}-${name}.pdf`;
+      if (!state.uploads.has(path))
+        state.uploads.set(path, {
+          mime: 'application/pdf',
+          bytes: textPdf('Quarvel Labs', [title, String(order['order_id'])]),
+          attachment: false,
+        });
+      return `${ORIGIN}/site/${path}`;
+    };
+    lines.forEach((line) => {
+      line['scan_status'] = 1;
+      line['scan_report_doc'] = report(String(line['scan_code']), String(line['scan_name']));
+    });
+    order['final_reportdoc'] = report('final', 'Final report');
+  }
+  order['order_status'] = to;
+  return { ok: true, order };
+}
+
+/** A collector on the way covers a third of what is left each time its position is read. */
+export function moveCollector(collector: Rec): void {
+  const target = collector['heading_to'];
+  if (!Array.isArray(target)) return;
+  const step = (now: unknown, goal: unknown) => {
+    const a = Number(now);
+    const b = Number(goal);
+    return Number.isFinite(a) && Number.isFinite(b) ? (a + (b - a) / 3).toFixed(6) : now;
+  };
+  collector['phlebotomist_latitude'] = step(collector['phlebotomist_latitude'], target[0]);
+  collector['phlebotomist_longitude'] = step(collector['phlebotomist_longitude'], target[1]);
 }

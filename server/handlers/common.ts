@@ -15,14 +15,18 @@ export interface HandlerContext {
   body: unknown;
   session: Session | null;
   state: StandinState;
-  /** announce a change to every socket client */
-  emit(event: string, value: unknown): void;
+  /** announce a change of an order to the sockets of its lab and of the referrer who booked it */
+  emit(event: string, value: unknown, order: Rec): void;
   /** a line for the server's console */
   log(line: string): void;
-  /** a fresh sign-in token for a session */
-  sign(session: Session): string;
+  /** opens a session and gives its token; the account's older sessions end */
+  openSession(session: Session): string;
   /** the fixed sign-in code, when one is set */
   fixedCode?: string;
+  /** the client's address, for the sign-in limits */
+  client: string;
+  /** a short-lived ticket that opens the order's invoice print page */
+  printTicket(order: Rec): string;
 }
 
 export type Handler = (ctx: HandlerContext) => Envelope | Promise<Envelope>;
@@ -59,3 +63,21 @@ export const newestFirst = (list: Rec[]): Rec[] =>
 
 export const isDay = (v: unknown): v is string =>
   typeof v === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(v);
+
+/** A value of a chosen record as text: numbers and texts as they are, anything else empty. */
+export const scalarText = (v: unknown): string =>
+  typeof v === 'string' ? v : typeof v === 'number' || typeof v === 'boolean' ? String(v) : '';
+
+/** A plain value (text, number, flag) of a chosen record, or the fallback. */
+export const plainOr = (v: unknown, fallback: unknown): unknown =>
+  typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean' ? v : fallback;
+
+/** Only the plain values (texts, numbers, flags, null) of the named keys of a record. */
+export function flatPick(record: Rec, keys: readonly string[]): Rec {
+  const kept: Rec = {};
+  for (const k of keys) {
+    const v = record[k];
+    if (v === null || ['string', 'number', 'boolean'].includes(typeof v)) kept[k] = v;
+  }
+  return kept;
+}

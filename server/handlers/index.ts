@@ -3,13 +3,14 @@ import * as core from './app-core';
 import * as office from './back-office';
 import * as booking from './booking';
 import * as catalogue from './catalogue';
+import type { EndpointName } from '../../src/app/providers/endpoints';
 import type { Handler } from './common';
 import * as orders from './lab-orders';
 import * as referrer from './referrer';
 import { checklabslogindata } from './sign-in';
 import * as uploads from './uploads';
 
-export const HANDLERS: Readonly<Record<string, Handler>> = {
+export const HANDLERS: Readonly<Record<EndpointName, Handler>> = {
   getGoogleMapsApiKey: core.getGoogleMapsApiKey,
   checklabslogindata,
   getlabrequestreport: orders.getlabrequestreport,

@@ -71,11 +71,12 @@ export function namedOrder(
   return order && same(order['customer_id'], customerId) ? order : undefined;
 }
 
-export const getorderdetails: Handler = ({ body, state }) => {
+export const getorderdetails: Handler = ({ body, state, printTicket }) => {
   const b = fields(body);
   const order = namedOrder(state, b['ordr_id'], b['customer_id']);
   if (!order) return none();
-  return ok([[{ ...order }], copies(orderLines(state, order))]);
+  // the print page opens in the system browser, which has no session: the ticket stands in for it
+  return ok([[{ ...order, print_ticket: printTicket(order) }], copies(orderLines(state, order))]);
 };
 
 /** The lab accepts (1) or rejects (6) an order that is still waiting for it. */

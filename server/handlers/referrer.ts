@@ -1,6 +1,7 @@
 /** Doctors and agents: consultations, profile, settlements, scan orders and collector tracking. */
 import { randomBytes } from 'node:crypto';
 import { localNow } from '../seed/orders';
+import { moveCollector } from './collector';
 import type { Rec } from '../state';
 import {
   byId,
@@ -128,6 +129,7 @@ export const InvoiceHardscannCopyRequired: Handler = ({ body, state }) => {
 export const getphlebotomisttrackdetails: Handler = ({ body, state }) => {
   const c = byId(state.collectors, fields(body)['phlebotomist_id']);
   if (!c) return none();
+  moveCollector(c);
   return ok([
     {
       id: c['id'],
@@ -135,7 +137,7 @@ export const getphlebotomisttrackdetails: Handler = ({ body, state }) => {
       phlebotomist_phone_no: c['phlebotomist_phone_no'],
       phlebotomist_latitude: c['phlebotomist_latitude'],
       phlebotomist_longitude: c['phlebotomist_longitude'],
-      updated_at: new Date().toISOString(),
+      updated_at: localNow().iso,
     },
   ]);
 };

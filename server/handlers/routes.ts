@@ -5,15 +5,18 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import {
-  bodyMatches,
   endpointPath,
   ENDPOINTS,
+  keysOf,
   type BodyForm,
   type Endpoint,
+  type EndpointName,
 } from '../../src/app/providers/endpoints';
+import { bodyLimit, bodyRefusal, knownKeys } from './body-check';
+import type { LinkSigner } from '../links';
 import { withOrigin } from '../origin';
-import { mayAccess, OPEN_METHODS, type Session, type SessionKeeper } from '../session';
-import type { StandinState } from '../state';
+import { mayAccess, type Session, type SessionKeeper } from '../session';
+import type { Rec, StandinState } from '../state';
 import type { Envelope, HandlerContext } from './common';
 import { HANDLERS } from './index';
 
@@ -34,9 +37,10 @@ export function parseBody(text: string): unknown {
 export interface ApiDeps {
   state: StandinState;
   sessions: SessionKeeper;
-  emit(event: string, value: unknown): void;
+  emit(event: string, value: unknown, order: Rec): void;
   log(line: string): void;
   fixedCode?: string;
+  links: LinkSigner;
   /** requests held open by a "hang" fault, ended when the server stops or the fault goes */
   hung: Set<FastifyReply>;
 }
@@ -64,8 +68,12 @@ export function routesNamed(path: string): string[] {
 
 function describe(form: BodyForm): string {
   switch (form.kind) {
-    case 'keys':
-      return `an object with keys ${form.keys.join(', ')}${form.optional?.length ? ` (optional ${form.optional.join(', ')})` : ''}`;
+    case 'keys': {
+      const all = keysOf(form);
+      const optional = all.filter((k) => k.optional).map((k) => k.key);
+      const required = all.filter((k) => !k.optional).map((k) => k.key);
+      return `an object with keys ${required.join(', ')}${optional.length ? ` (optional ${optional.join(', ')})` : ''}`;
+    }
     case 'emptyList':
       return 'the empty list []';
     case 'emptyObject':
@@ -98,11 +106,26 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
   const groups = new Map<string, Endpoint[]>();
   for (const e of ENDPOINTS) groups.set(routeKey(e), [...(groups.get(routeKey(e)) ?? []), e]);
 
+  // a body over its endpoint's limit, or one the parser refuses, gets the envelope as well
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, req, reply) => {
+    const code = error.statusCode ?? 500;
+    if (code >= 400 && code < 500)
+      return send(
+        req,
+        reply,
+        { status: 400, errors: code === 413 ? 'the body is too large' : 'unreadable body' },
+        deps,
+      );
+    deps.log(`error on ${req.method} ${req.url}: ${error.message ?? error}`);
+    return reply.code(500).send({ status: 500, errors: 'server error' });
+  });
+
   for (const [key, endpoints] of groups) {
     const { verb } = endpoints[0];
     app.route({
       method: verb,
       url: routeUrl(endpoints[0]),
+      bodyLimit: Math.max(...endpoints.map(bodyLimit)),
       handler: async (req, reply) => {
         const fault = deps.state.faults.get(key);
         if (fault?.kind === 'hang') {
@@ -116,19 +139,20 @@ export function registerApi(app: FastifyInstance, deps: ApiDeps): void {
           return reply.code(500).send({ status: 500, errors: 'stand-in transport fault' });
         if (fault?.kind === 'garbage')
           return reply.code(200).type('application/json').send('{"message":"not an envelope"}');
-        if (fault?.kind === 'status') return send(req, reply, { status: fault.status ?? 500 });
-        return send(req, reply, await answer(req, endpoints, deps));
+        if (fault?.kind === 'status')
+          return send(req, reply, { status: fault.status ?? 500 }, deps);
+        return send(req, reply, await answer(req, endpoints, deps), deps);
       },
     });
   }
 }
 
-function send(req: FastifyRequest, reply: FastifyReply, envelope: Envelope) {
+function send(req: FastifyRequest, reply: FastifyReply, envelope: Envelope, deps: ApiDeps) {
   const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
   return reply
     .code(200)
     .type('application/json; charset=utf-8')
-    .send(withOrigin(JSON.stringify(envelope), origin));
+    .send(withOrigin(deps.links.signAll(JSON.stringify(envelope)), origin));
 }
 
 async function answer(
@@ -137,26 +161,39 @@ async function answer(
   deps: ApiDeps,
 ): Promise<Envelope> {
   const raw = req.body;
-  const endpoint = endpoints.find(
-    (e) => !(bodyFor(e.body, raw) instanceof RawText) && bodyMatches(e.body, bodyFor(e.body, raw)),
-  );
-  if (!endpoint) {
-    return { status: 400, errors: `expected ${describe(endpoints[0].body)}; got ${received(raw)}` };
+  const refusals = endpoints.map((e) => {
+    const b = bodyFor(e.body, raw);
+    return b instanceof RawText ? 'form' : bodyRefusal(e.body, b);
+  });
+  const at = refusals.indexOf(null);
+  if (at < 0) {
+    const why = refusals.find((r) => r !== 'form');
+    return {
+      status: 400,
+      errors: why ?? `expected ${describe(endpoints[0].body)}; got ${received(raw)}`,
+    };
   }
+  const endpoint = endpoints[at];
+  const method = endpoint.method as EndpointName;
   const session: Session | null = deps.sessions.verify(req.headers.authorization);
-  if (!OPEN_METHODS.has(endpoint.method) && !session) return { status: 401 };
-  const body = bodyFor(endpoint.body, raw);
-  if (session && !mayAccess(endpoint.method, body, session, deps.state)) return { status: 401 };
-  const handler = HANDLERS[endpoint.method];
-  if (!handler) return { status: 300 };
+  const checked = bodyFor(endpoint.body, raw);
+  // a chosen record goes on with only the keys the server keeps of it
+  const body =
+    endpoint.body.kind === 'record'
+      ? knownKeys(endpoint.body, checked as Record<string, unknown>)
+      : checked;
+  if (!mayAccess(method, body, session, deps.state)) return { status: 401 };
+  const handler = HANDLERS[method];
   const ctx: HandlerContext = {
     body,
     session,
     state: deps.state,
     emit: deps.emit,
     log: deps.log,
-    sign: (s) => deps.sessions.sign(s),
+    openSession: (s) => deps.sessions.open(s),
     fixedCode: deps.fixedCode,
+    client: req.ip,
+    printTicket: (order) => deps.links.printTicket(order['id'], order['customer_id']),
   };
   return handler(ctx);
 }

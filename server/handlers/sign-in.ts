@@ -1,7 +1,11 @@
 /**
  * Sign-in by phone number and one-time code. A code is random per request (or fixed by
  * STANDIN_OTP), printed on the console as an SMS gateway would deliver it, never put in a reply,
- * good for one sign-in, ten minutes, and five wrong tries.
+ * good for one sign-in and ten minutes.
+ *
+ * A four-digit code falls to guessing unless guesses are scarce: wrong tries count per phone
+ * across all its codes (a new code does not wipe them), and codes are rationed per phone and per
+ * client address. A refusal answers "nothing found" (300), as a wrong code does.
  */
 import { randomInt } from 'node:crypto';
 import { phoneOf } from '../seed/people';
@@ -9,9 +13,36 @@ import { sessionFor } from '../session';
 import { fields, none, ok, type Handler } from './common';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
-export const CODE_MAX_WRONG = 5;
 
-export const checklabslogindata: Handler = ({ body, state, log, sign, fixedCode }) => {
+export interface SignInLimits {
+  /** least time between two codes sent to one phone */
+  codeGapMs: number;
+  /** codes one phone is sent per hour */
+  codesPerPhoneHour: number;
+  /** code requests one client address makes per hour */
+  codesPerAddressHour: number;
+  /** wrong codes one phone is tried with per hour; past it the phone takes no code for the hour */
+  wrongPerPhoneHour: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: Readonly<SignInLimits> = {
+  codeGapMs: 30_000,
+  codesPerPhoneHour: 5,
+  codesPerAddressHour: 20,
+  wrongPerPhoneHour: 5,
+};
+
+const HOUR_MS = 3_600_000;
+
+export const checklabslogindata: Handler = ({
+  body,
+  state,
+  log,
+  openSession,
+  fixedCode,
+  client,
+}) => {
+  const limits = state.signInLimits;
   const b = fields(body);
   const phone =
     typeof b['usr_phone'] === 'string' || typeof b['usr_phone'] === 'number'
@@ -20,26 +51,38 @@ export const checklabslogindata: Handler = ({ body, state, log, sign, fixedCode 
   const typed =
     b['usr_otp'] === null || b['usr_otp'] === undefined ? '' : String(b['usr_otp']).trim();
   const account = phone ? state.accounts().find((r) => phoneOf(r) === phone) : undefined;
+  const now = state.now();
+  const lockedOut = () => state.wrongCodes.count(phone, now, HOUR_MS) >= limits.wrongPerPhoneHour;
 
   if (typed === '') {
+    if (state.codesAsked.count(client, now, HOUR_MS) >= limits.codesPerAddressHour) return none();
+    state.codesAsked.add(client, now);
     if (!account) return ok(0);
+    // an account this app cannot sign in with (a collector's) gets no code at all
+    if (!sessionFor(account)) return none();
+    const last = state.codesSent.last(phone);
+    if (
+      lockedOut() ||
+      (last !== undefined && now - last < limits.codeGapMs) ||
+      state.codesSent.count(phone, now, HOUR_MS) >= limits.codesPerPhoneHour
+    )
+      return none();
     const code = fixedCode ?? String(randomInt(0, 10_000)).padStart(4, '0');
-    state.codes.set(phone, { code, sentAt: Date.now(), wrongTries: 0 });
+    state.codes.set(phone, { code, sentAt: now });
+    state.codesSent.add(phone, now);
     log(`OTP for ${phone}: ${code}`);
     return ok([{ ...account }]);
   }
 
   const sent = state.codes.get(phone);
-  if (!account || !sent || Date.now() - sent.sentAt > CODE_LIFETIME_MS) return none();
+  if (!account || !sent || now - sent.sentAt > CODE_LIFETIME_MS || lockedOut()) return none();
   if (sent.code !== typed) {
-    sent.wrongTries += 1;
-    if (sent.wrongTries >= CODE_MAX_WRONG) state.codes.delete(phone);
+    state.wrongCodes.add(phone, now);
+    if (lockedOut()) state.codes.delete(phone);
     return none();
   }
   state.codes.delete(phone);
+  state.wrongCodes.forget(phone);
   const session = sessionFor(account);
-  // a record this app cannot sign in with (a collector's) still answers as the operator does
-  return session
-    ? { status: 200, data: [{ ...account }], token: sign(session) }
-    : ok([{ ...account }]);
+  return session ? { status: 200, data: [{ ...account }], token: openSession(session) } : none();
 };

@@ -82,7 +82,7 @@ export const Uploadlabtestwisereport: Handler = ({ body, state, emit }) => {
   if (typeof file === 'string') return none(file);
   line['test_report_doc'] = keepFile(state, `reports/${order['order_id']}`, file, b['filetype']);
   line['test_status'] = 1;
-  emit('lab_testwisereport', 200);
+  emit('lab_testwisereport', 200, order);
   return ok();
 };
 
@@ -97,7 +97,7 @@ export const UploadlabFinalreport: Handler = ({ body, state, emit }) => {
   order['final_reportdoc'] = keepFile(state, `reports/${order['order_id']}`, file, b['filetype']);
   order['order_status'] = 7;
   trackStep(order, 7, localNow());
-  emit('lab_finalreport', 200);
+  emit('lab_finalreport', 200, order);
   return ok();
 };
 

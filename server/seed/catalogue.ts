@@ -1395,7 +1395,7 @@ function consultations(): ConsultationRequest[] {
   return [
     c(1, 1, 0, '2026-12-27T08:12:00.000Z', ['2026-12-29', '10:30:00'], ['Sunitha Rani', '46', '9848123450'], gp, 'Fever and body pain for three days.', false, false),
     c(2, 1, 0, '2026-12-27T11:40:00.000Z', ['2026-12-29', '14:05:00'], ['Arvind Patil', '58', '9440012378'], diab, 'Review of sugar levels; HbA1c report attached.', true, true, '700'),
-    c(3, 1, 0, '2026-12-28T05:05:00.000Z', ['2026-12-30', '18:00:00'], ['Farhana Begum', '33', '9000876543'], gp, 'Persistent dry cough, mild wheezing at night.', false, true),
+    c(3, 1, 0, '2026-12-27T19:05:00.000Z', ['2026-12-30', '18:00:00'], ['Farhana Begum', '33', '9000876543'], gp, 'Persistent dry cough, mild wheezing at night.', false, true),
     c(4, 1, 1, '2026-12-25T09:30:00.000Z', ['2026-12-28', '11:00:00'], ['Naresh Goud', '52', '9705566778'], diab, 'Follow-up after change of medication.', true, false, '700'),
     c(5, 1, 1, '2026-12-26T14:15:00.000Z', ['2026-12-28', '16:30:00'], ['Deepika Joshi', '27', '8897001234'], gp, 'Headache and dizziness since last week.', false, false),
     c(6, 1, 2, '2026-12-19T06:45:00.000Z', ['2026-12-22', '09:15:00'], ['Srinivas Murthy', '64', '9866554433'], gp, 'Blood pressure review.', true, true),
@@ -1403,6 +1403,8 @@ function consultations(): ConsultationRequest[] {
     c(8, 1, 3, '2026-12-16T07:20:00.000Z', ['2026-12-18', '19:30:00'], ['Kiran Kumar', '31', '7702233445'], gp, 'Asked for a home visit outside clinic hours.', false, false),
     c(9, 2, 0, '2026-12-27T13:00:00.000Z', ['2026-12-30', '10:00:00'], ['Ramya Sri', '24', '9876012345'], gp, 'Skin rash on both arms.', false, false, '400'),
     c(10, 2, 2, '2026-12-14T09:10:00.000Z', ['2026-12-17', '17:45:00'], ['Ashok Chary', '49', '9492233441'], gp, 'Joint pain in the knees.', true, false, '400'),
+    c(11, 2, 0, '2026-12-28T03:25:00.000Z', ['2026-12-29', '09:00:00'], ['Mohammed Saleem', '61', '9849011223'], gp, 'Breathlessness on climbing stairs.', true, true, '400'),
+    c(12, 2, 1, '2026-12-26T12:20:00.000Z', ['2026-12-28', '15:00:00'], ['Ganesh Yadav', '55', '9700112233'], gp, 'Back pain after a fall at work.', false, false, '400'),
   ];
 }
 

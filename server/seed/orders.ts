@@ -242,23 +242,24 @@ export function shiftDay(day: string, days: number): string {
   return dayText(new Date(y, m - 1, d + days));
 }
 
-/** India keeps one time zone, +05:30: times of day are written in it, date-times in UTC. */
-export function istInstant(day: string, time: string): string {
-  const [y, m, d] = day.split('-').map(Number);
-  const [h, min, s] = time.split(':').map(Number);
-  return new Date(Date.UTC(y, m - 1, d, h, min, s || 0) - 330 * 60_000).toISOString();
+/**
+ * The operator's server stamps date-times with India's wall-clock time followed by a "Z" (not the
+ * UTC instant), and the app shows them in UTC, so a 9:00 stamp reads 9:00 on every phone.
+ */
+export function wallClockStamp(day: string, time: string): string {
+  const [h, min, sec] = time.split(':').map(Number);
+  return `${day}T${pad(h)}:${pad(min)}:${pad(sec || 0)}.000Z`;
 }
 
-/**
- * Now, as live events stamp it: the day and time of day on this machine's clock (the phone that
- * uses the stand-in shares it, so "today" means the same day to both) and the instant.
- */
+/** India keeps one time zone, +05:30, whatever zone the machine running the stand-in is in. */
+const INDIA_OFFSET_MS = 330 * 60_000;
+
+/** Now, as live events stamp it: India's day, its time of day, and the stamp of both. */
 export function localNow(now = new Date()): { day: string; time: string; iso: string } {
-  return {
-    day: dayText(now),
-    time: `${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`,
-    iso: now.toISOString(),
-  };
+  const india = new Date(now.getTime() + INDIA_OFFSET_MS);
+  const day = `${india.getUTCFullYear()}-${pad(india.getUTCMonth() + 1)}-${pad(india.getUTCDate())}`;
+  const time = `${pad(india.getUTCHours())}:${pad(india.getUTCMinutes())}:${pad(india.getUTCSeconds())}`;
+  return { day, time, iso: wallClockStamp(day, time) };
 }
 
 export function addMinutes(time: string, minutes: number): string {
@@ -298,7 +299,7 @@ export function trackStep(
   step: 2 | 3 | 4 | 7,
   when: { day: string; time: string; iso?: string },
 ): void {
-  const stamp = when.iso ?? istInstant(when.day, when.time);
+  const stamp = when.iso ?? wallClockStamp(when.day, when.time);
   const [timeField, stampField] = {
     2: ['phlebo_accept_time', 'phlebo_accept_date_time'],
     3: ['sample_collect_time', 'sample_collated_date_time'],
@@ -440,7 +441,7 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
       while (taken.has(nextId)) nextId++;
       id = nextId++;
     }
-    const day = typeof plan.day === 'string' ? plan.day : shiftDay(dayText(today), -plan.day);
+    const day = typeof plan.day === 'string' ? plan.day : shiftDay(localNow(today).day, -plan.day);
     const slotDay = shiftDay(day, plan.slot[0]);
     const lab = cat.labs.find((l) => l.id === plan.lab)!;
     const location = cat.locations.find((l) => l.id === lab.location_id);
@@ -489,7 +490,7 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
       ]),
       order_date: day,
       order_time: plan.time,
-      i_ts: istInstant(day, plan.time),
+      i_ts: wallClockStamp(day, plan.time),
       schedule_date: slotDay,
       schedule_time: plan.slot[1],
       schedule_type: plan.slot[2],
@@ -598,4 +599,21 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
 
 function fullAddressOf(path: string): string {
   return path.startsWith('/') ? `${ORIGIN}${path}` : path;
+}
+
+/**
+ * Consultations are written as of the reference day; moved by whole days so that today's slots
+ * and this week's requests stay where they were meant to be, whatever day the stand-in starts.
+ */
+export function consultationsFollowToday(
+  list: { i_ts: string; schedule_date: string }[],
+  today: Date,
+): void {
+  const days = daysBetween(REFERENCE_DAY, dayText(today));
+  if (days === 0) return;
+  for (const c of list) {
+    c.schedule_date = shiftDay(c.schedule_date, days);
+    const stamp = Date.parse(c.i_ts);
+    if (!Number.isNaN(stamp)) c.i_ts = new Date(stamp + days * 86_400_000).toISOString();
+  }
 }

@@ -2,15 +2,19 @@ import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angula
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
+import { BackHandler } from './navigation/back-handler';
 import { LogoutConfirm } from './navigation/logout-confirm';
 import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
+import { environment } from '../environments/environment';
+import { BackButtonBridge } from './providers/bridge/back-button';
 import { StartupSteps } from './startup-steps';
+import { isPageName, type PageName } from './page-registry';
 
 export interface MenuEntry {
   title: string;
   /** a registry page name; empty for "Log Out" */
-  component: string;
+  component: PageName | '';
 }
 
 export const SIDE_MENU: readonly MenuEntry[] = [
@@ -36,6 +40,8 @@ export class RootComponent implements AfterViewInit {
   private readonly navService = inject(NavService);
   private readonly sideMenu = inject(SideMenuService);
   private readonly logoutConfirm = inject(LogoutConfirm);
+  private readonly backButton = inject(BackButtonBridge);
+  private readonly backHandler = inject(BackHandler);
   /** the start-up steps and what they found: version, root page, position */
   readonly startup = inject(StartupSteps);
 
@@ -49,6 +55,11 @@ export class RootComponent implements AfterViewInit {
 
   ngAfterViewInit(): void {
     this.navService.attachRoot(this.navRef().nativeElement);
+    if (environment.standinHooks) {
+      (window as unknown as Record<string, unknown>)['__standinOpenPage'] = (name: string) =>
+        isPageName(name) ? this.navService.push(name) : Promise.reject(new Error(`no page ${name}`));
+    }
+    this.backButton.listen(() => this.backHandler.back());
   }
 
   protected async tapMenuEntry(entry: MenuEntry): Promise<void> {

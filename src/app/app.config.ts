@@ -14,6 +14,8 @@ export const appConfig: ApplicationConfig = {
       // the iOS look everywhere: slide transitions and the back arrow come with it
       scrollAssist: false,
       scrollPadding: false,
+      // Back is the app's own (BackHandler): Ionic's would close overlays a second time.
+      hardwareBackButton: false,
     }),
     // Last initializer: no page exists until the maps key has been asked for.
     provideAppInitializer(() => {

@@ -1,4 +1,4 @@
-import { PAGE_REGISTRY, pageEntry } from './page-registry';
+import { PAGE_REGISTRY, pageEntry, PageName } from './page-registry';
 
 describe('PAGE_REGISTRY', () => {
   it('names every page once, with its segment as the last part of its folder', () => {
@@ -14,15 +14,17 @@ describe('PAGE_REGISTRY', () => {
     expect(names.at(-1)).toBe('UpdatepagePage');
   });
 
+  // each page's chunk loads on its own: on a busy machine all of them take longer than one test's default
   it('loads a component for every name', async () => {
     for (const p of PAGE_REGISTRY) {
       const component = await p.load();
       expect(typeof component, p.name).toBe('function');
     }
-  });
+  }, 30_000);
 
   it('refuses a name it does not know', () => {
-    expect(() => pageEntry('NoSuchPage')).toThrow();
+    // a name that arrives as data is not checked by the compiler
+    expect(() => pageEntry('NoSuchPage' as PageName)).toThrow();
     expect(pageEntry('DoctorhomePage').directory).toBe('pages/doctormodule/doctorhome');
   });
 });

@@ -11,7 +11,7 @@ export interface PageEntry {
 }
 
 // Keyed by name strings, not class names: a production build renames classes.
-export const PAGE_REGISTRY: readonly PageEntry[] = [
+export const PAGE_REGISTRY = [
   { name: 'AccountsPage', segment: 'accounts', directory: 'pages/accounts', load: () => import('./pages/accounts/accounts.page').then((m) => m.AccountsPage) },
   { name: 'BlogPage', segment: 'blog', directory: 'pages/blog', load: () => import('./pages/blog/blog.page').then((m) => m.BlogPage) },
   { name: 'AcntorderviewPage', segment: 'acntorderview', directory: 'pages/acntorderview', load: () => import('./pages/acntorderview/acntorderview.page').then((m) => m.AcntorderviewPage) },
@@ -45,9 +45,17 @@ export const PAGE_REGISTRY: readonly PageEntry[] = [
   { name: 'SupportPage', segment: 'support', directory: 'pages/support', load: () => import('./pages/support/support.page').then((m) => m.SupportPage) },
   { name: 'TestinformationPage', segment: 'testinformation', directory: 'pages/testinformation', load: () => import('./pages/testinformation/testinformation.page').then((m) => m.TestinformationPage) },
   { name: 'UpdatepagePage', segment: 'updatepage', directory: 'pages/updatepage', load: () => import('./pages/updatepage/updatepage.page').then((m) => m.UpdatepagePage) },
-];
+] as const satisfies readonly PageEntry[];
 
-export function pageEntry(name: string): PageEntry {
+/** The name of a registered page: navigation takes no other. */
+export type PageName = (typeof PAGE_REGISTRY)[number]['name'];
+
+/** Whether a text names a registered page (for names that arrive as data). */
+export function isPageName(name: unknown): name is PageName {
+  return PAGE_REGISTRY.some((p) => p.name === name);
+}
+
+export function pageEntry(name: PageName): PageEntry {
   const entry = PAGE_REGISTRY.find((p) => p.name === name);
   if (!entry) throw new Error(`no page named ${name}`);
   return entry;

@@ -12,6 +12,7 @@ import { ChromeBridge } from './providers/bridge/status-bar';
 import { LocalStore, ROOT_PAGE_OF, userKind } from './providers/local-store';
 import { AddressRecord } from './providers/records';
 import { reverseGeocodeRule } from './rules/reverse-geocode';
+import type { PageName } from './page-registry';
 
 /**
  * What the app does once per start: position and address, the version check, and at platform
@@ -31,7 +32,7 @@ export class StartupSteps {
 
   version = '';
   /** the page chosen at platform readiness; empty until then */
-  rootPage = '';
+  rootPage: PageName | '' = '';
   latitude?: number;
   longitude?: number;
   /** set once the server's version differs from ours; no later root choice may replace the update page */
@@ -141,7 +142,7 @@ export class StartupSteps {
    * Root changes of start-up run one after another: a page still loading must not land after the
    * update page, and nothing replaces the update page once the app is known to be outdated.
    */
-  private showRoot(name: string): Promise<void> {
+  private showRoot(name: PageName): Promise<void> {
     this.rootChanges = this.rootChanges.then(async () => {
       await this.nav.rootReady;
       if (this.outdated && name !== 'UpdatepagePage') return;

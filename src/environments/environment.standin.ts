@@ -11,4 +11,7 @@ export const environment: AppSettings = {
   paymentRoot: `${origin}/payment/`,
   siteRoot: `${origin}/site/`,
   mapsScriptBase: `${origin}/maps/api/js?`,
+  standinHooks: true,
+  // the stand-in runs without the outside network: no stills from the video service
+  videoStill: '',
 };

@@ -6,6 +6,7 @@ export const phoneSettings: AppSettings = {
   paymentRoot: 'https://api.quarvellabs.example:4578/',
   siteRoot: 'https://www.quarvellabs.example/',
   supportMail: 'support@quarvellabs.example',
+  cardMerchantId: '',
   supportWeb: 'www.quarvellabs.example',
   mapsScriptBase: 'https://maps.googleapis.com/maps/api/js?',
   mapsBrowserKey: 'AIzaSyD0demo0browser0key000000000000000',
@@ -17,9 +18,14 @@ export const phoneSettings: AppSettings = {
   reviewPhoneResend: '',
   reviewCode: '',
   whatsappChat: 'https://api.whatsapp.com/send?phone=',
+  whatsappClickToChat: 'https://wa.me/',
   videoEmbed: 'https://www.youtube.com/embed/',
+  videoStill: 'https://i.ytimg.com/vi/',
   requestTimeoutMs: 30000,
   mapsKeyTimeoutMs: 8000,
   maxUploadBytes: 10 * 1024 * 1024,
+  mapIconAddress: 'https://mapicons.quarvellabs.example/v1/icon/',
+  mapIconKey: '',
+  trackingMapCentre: { lat: 17.011238895278964, lng: 81.79281462220345 },
+  standinHooks: false,
 };
-

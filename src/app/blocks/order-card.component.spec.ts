@@ -59,14 +59,16 @@ describe('OrderCardComponent', () => {
     expect(el.querySelector('app-slot-box') !== null).toBe(slot);
   });
 
-  it('shows the ids as the party when asked to', () => {
-    const { lines } = render(row(), { party: 'ids' });
-    expect(lines().slice(1, 3)).toEqual(['Name:7', 'Location:2']);
+  it('shows the name or the id, and the location id, as the party when asked to', () => {
+    const { lines } = render(row(), { party: 'name-or-id' });
+    expect(lines().slice(1, 3)).toEqual(['Name:Asha Rao', 'Location:2']);
+    const { lines: noName } = render(row({ customer_array: '[[],[]]' }), { party: 'name-or-id' });
+    expect(noName().slice(1, 3)).toEqual(['Name:7', 'Location:2']);
   });
 
   it('hands the record to the page on a tap or Enter, and highlights the active card', () => {
     const order = row();
-    const { fixture, el } = render(order, { clipLocation: true });
+    const { fixture, el } = render(order);
     const picked: OrderSummary[] = [];
     fixture.componentInstance.selected.subscribe((o) => picked.push(o));
     const card = el.querySelector<HTMLElement>('.order-card')!;
@@ -75,33 +77,49 @@ describe('OrderCardComponent', () => {
     expect(picked).toEqual([order, order]);
     expect(picked[0]).toBe(order);
     expect(card.classList.contains('active')).toBe(false);
-    expect(el.querySelectorAll('.lines .clip')).toHaveLength(1);
     fixture.componentRef.setInput('active', true);
     fixture.detectChanges();
     expect(card.classList.contains('active')).toBe(true);
   });
 
-  it('redraws a record the page changed in place and set again', () => {
+  it('works a card out once per record and form, not at every check, and anew for a new record', () => {
     const fixture = TestBed.createComponent(ListHost);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
     const status = () => el.querySelector('.status')?.textContent?.trim();
     expect(status()).toBe('Status : Order Accepted');
     const rows = fixture.componentInstance.rows;
-    rows()[0].order_status = 4;
-    rows.set([...rows()]);
+    const reads = vi.fn();
+    const watched = new Proxy(rows()[0], {
+      get: (target, key, receiver) => {
+        reads(key);
+        return Reflect.get(target, key, receiver);
+      },
+    });
+    rows.set([watched]);
+    fixture.detectChanges();
+    const afterFirst = reads.mock.calls.length;
+    expect(afterFirst).toBeGreaterThan(0);
+    fixture.componentInstance.tick.update((n) => n + 1);
+    fixture.detectChanges();
+    fixture.detectChanges();
+    expect(reads.mock.calls.length).toBe(afterFirst);
+
+    rows.set([row({ order_status: 4 })]);
     fixture.detectChanges();
     expect(status()).toBe('Status : Smaples Hand Overd');
   });
 });
 
-/** A list page in miniature: the rows live in a signal and are changed in place. */
+/** A list page in miniature: the rows live in a signal; `tick` redraws the page around them. */
 @Component({
   imports: [OrderCardComponent],
-  template: `@for (r of rows(); track r.id) {
-    <app-order-card [order]="r" chain="LabStatusChain" />
-  }`,
+  template: `<p>{{ tick() }}</p>
+    @for (r of rows(); track $index) {
+      <app-order-card [order]="r" chain="LabStatusChain" [active]="tick() % 2 === 1" />
+    }`,
 })
 class ListHost {
   readonly rows = signal<OrderSummary[]>([row()]);
+  readonly tick = signal(0);
 }

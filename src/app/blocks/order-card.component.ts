@@ -1,8 +1,11 @@
-import { Component, input, output } from '@angular/core';
+import { Component, computed, input, output } from '@angular/core';
 import { CardParty, OrderCardView, orderCardView, SlotBoxRule } from '../rules/order-card';
 import { OrderSummary } from '../rules/order-records';
 import { StatusChainName } from '../rules/status-labels';
 import { SlotBoxComponent } from './slot-box.component';
+
+/** The height of a card with its separator: every line stays on one line, cut with an ellipsis. */
+export const ORDER_CARD_HEIGHT = 153;
 
 /**
  * The list card of one order, one tap target, followed by a separator line. The page picks the
@@ -24,15 +27,14 @@ export class OrderCardComponent {
   readonly party = input<CardParty>('customer');
   /** highlighted: the row is the page's `activeMenu` */
   readonly active = input(false);
-  /** keep "Location:" on one line, cut with an ellipsis */
-  readonly clipLocation = input(false);
 
   readonly selected = output<OrderSummary>();
 
-  // Worked out at every check rather than memoised: pages change their rows in place.
-  protected view(): OrderCardView {
-    return orderCardView(this.order(), this.chain(), { slot: this.slot(), party: this.party() });
-  }
+  // Worked out once per record and card form: a page prepares its rows before it shows them and
+  // hands a new list, never a row changed in place after it is on screen.
+  protected readonly view = computed<OrderCardView>(() =>
+    orderCardView(this.order(), this.chain(), { slot: this.slot(), party: this.party() }),
+  );
 
   protected select(): void {
     this.selected.emit(this.order());

@@ -86,4 +86,38 @@ describe('NavService', () => {
     expect(modals.made.map((m) => m.dismissed)).toEqual([null, null]);
     expect(log).toEqual(['root root UpdatepagePage null']);
   });
+
+  it('types what a picker closes with by the guard its caller gives, null otherwise', async () => {
+    const isLab = (v: unknown): v is { id: number; lab_name: string } =>
+      typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'number';
+    const cases: [unknown, { id: number; lab_name: string } | null][] = [
+      [{ id: 3, lab_name: 'Apex' }, { id: 3, lab_name: 'Apex' }],
+      [undefined, null],
+      ['1', null],
+    ];
+    for (const [closedWith, expected] of cases) {
+      const { nav, modals } = setup();
+      const picked: Promise<{ id: number; lab_name: string } | null> = nav.pick('UpdatepagePage', isLab, { page_ind: 1 });
+      await modalsOpened(modals, 1);
+      expect(modals.made[0].opts.componentProps['params']).toEqual({ page_ind: 1 });
+      await nav.dismiss(closedWith);
+      expect(await picked).toEqual(expected);
+      TestBed.resetTestingModule();
+    }
+  });
 });
+
+/** Navigation takes registered names only; this function never runs, the build checks it. */
+export function namesThatMustNotCompile(nav: NavService): void {
+  // @ts-expect-error not a registered page
+  void nav.push('OrderListPage');
+  // @ts-expect-error not a registered page
+  void nav.setRoot('Homepage');
+  // @ts-expect-error not a registered page
+  void nav.openModal('SelectLabsPage');
+  // @ts-expect-error not a registered page
+  void nav.pick('selectlabs', (v: unknown): v is number => typeof v === 'number');
+  const picked = nav.pick('SelectlabsPage', (v: unknown): v is number => typeof v === 'number');
+  // @ts-expect-error the result may be null
+  void picked.then((n) => n.toFixed());
+}

@@ -1,5 +1,5 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { pageEntry } from '../page-registry';
+import { pageEntry, PageName } from '../page-registry';
 
 export type PageParams = Record<string, unknown>;
 
@@ -38,12 +38,12 @@ export class NavService {
   }
 
   /** The named page replaces the whole stack it is opened on. */
-  async setRoot(name: string, params?: PageParams): Promise<void> {
+  async setRoot(name: PageName, params?: PageParams): Promise<void> {
     const component = await pageEntry(name).load();
     await this.top.setRoot(component, params);
   }
 
-  async push(name: string, params?: PageParams): Promise<void> {
+  async push(name: PageName, params?: PageParams): Promise<void> {
     const component = await pageEntry(name).load();
     await this.top.push(component, params);
   }
@@ -65,8 +65,16 @@ export class NavService {
     return !page.classList.contains('can-go-back');
   }
 
-  /** Opens the named page over the current one, on its own stack; resolves with the value it closes with. */
-  async openModal(name: string, params?: PageParams, cssClass?: string): Promise<unknown> {
+  /**
+   * Opens the named page over the current one, on its own stack; resolves with the value it closes
+   * with. `label` names the dialog for screen readers (the page's title).
+   */
+  async openModal(
+    name: PageName,
+    params?: PageParams,
+    cssClass?: string,
+    label?: string,
+  ): Promise<unknown> {
     const page = await pageEntry(name).load();
     // Modal code is fetched on first use rather than with the start page.
     const [{ ModalController }, { ModalHostComponent }] = await Promise.all([
@@ -77,6 +85,7 @@ export class NavService {
       component: ModalHostComponent,
       componentProps: { page, params },
       cssClass,
+      ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
     });
     this.modals.push(modal);
     await modal.present();
@@ -86,13 +95,32 @@ export class NavService {
     return data;
   }
 
+  /**
+   * Opens the named page as a modal and gives the value it closes with when `guard` accepts it;
+   * null when it is closed without one (or with anything else), e.g.
+   * `nav.pick('SelectlabsPage', isLabRecord, params)`.
+   */
+  async pick<T>(
+    name: PageName,
+    guard: (value: unknown) => value is T,
+    params?: PageParams,
+    cssClass?: string,
+  ): Promise<T | null> {
+    const value = await this.openModal(name, params, cssClass);
+    return guard(value) ? value : null;
+  }
+
+  hasModal(): boolean {
+    return this.modals.length > 0;
+  }
+
   /** Closes the top-most modal, handing `value` back to its opener. */
   async dismiss(value?: unknown): Promise<void> {
     await this.modals[this.modals.length - 1]?.dismiss(value);
   }
 
   /** After logout nothing of the signed-out user may stay reachable: close every modal, reset the root. */
-  async resetTo(name: string): Promise<void> {
+  async resetTo(name: PageName): Promise<void> {
     for (const modal of [...this.modals].reverse()) await modal.dismiss();
     this.modals.length = 0;
     this.stacks.length = Math.min(this.stacks.length, 1);

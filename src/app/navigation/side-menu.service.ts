@@ -16,7 +16,16 @@ export class SideMenuService {
     return this.menu.enable(false, SIDE_MENU_ID);
   }
 
-  close(): Promise<unknown> {
+  /** Closes the menu, once it has finished sliding: a menu refuses to move while it slides. */
+  async close(): Promise<unknown> {
+    for (let waited = 0; waited < 1000 && (await this.menu.isAnimating()); waited += 50) {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     return this.menu.close(SIDE_MENU_ID);
+  }
+
+  /** Open, or still sliding in or out: a back then closes it. */
+  async isOpen(): Promise<boolean> {
+    return (await this.menu.isOpen(SIDE_MENU_ID)) || (await this.menu.isAnimating());
   }
 }

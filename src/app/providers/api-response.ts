@@ -8,14 +8,41 @@ export interface ApiResponse<T = unknown> {
   token?: string;
 }
 
+/** A status as a number: servers send it as a number or as its digits in text ("200"). */
+export function statusCode(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && /^\d{1,4}$/.test(value.trim())) return Number(value.trim());
+  return null;
+}
+
+/** Whether a reply's `status` says success: 200, as a number or as the text "200". */
+export function isOk(status: unknown): boolean {
+  return statusCode(status) === 200;
+}
+
 /** A reply that is not the envelope is treated as a transport failure, never handed to a page. */
 export function isApiResponse(value: unknown): value is ApiResponse {
   return (
     typeof value === 'object' &&
     value !== null &&
     !Array.isArray(value) &&
-    typeof (value as { status?: unknown }).status === 'number'
+    statusCode((value as { status?: unknown }).status) !== null
   );
+}
+
+/**
+ * The envelope with its `status` as a number, so every page's comparison with 200 holds for a
+ * status sent as text; null for a reply that is not the envelope.
+ */
+export function envelopeOf(value: unknown): ApiResponse | null {
+  if (!isApiResponse(value)) return null;
+  return { ...value, status: statusCode(value.status)! };
+}
+
+/** The payment server's answer: no envelope; the caller reads `randormnumber` and nothing else. */
+export interface PaymentAnswer {
+  randormnumber?: unknown;
+  [key: string]: unknown;
 }
 
 /** The first record of a list reply, or null when `data` is not a non-empty list of records. */

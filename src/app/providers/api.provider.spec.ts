@@ -6,21 +6,8 @@ import { environment } from '../../environments/environment';
 import { ApiProvider, SESSION_TOKEN_KEY, UnreadableReplyError } from './api.provider';
 import { bodyMatches, ENDPOINTS } from './endpoints';
 import { LocalStore, MemoryBackend } from './local-store';
-import { RefreshSocket, SOCKET_FACTORY } from './socket';
-
-class FakeSocket implements RefreshSocket {
-  readonly handlers = new Map<string, Set<(v: unknown) => void>>();
-  on(event: string, handler: (v: unknown) => void) {
-    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
-    this.handlers.get(event)!.add(handler);
-  }
-  off(event: string, handler: (v: unknown) => void) {
-    this.handlers.get(event)?.delete(handler);
-  }
-  emit(event: string, value: unknown) {
-    for (const h of this.handlers.get(event) ?? []) h(value);
-  }
-}
+import { FakeSocket } from '../pages/testing';
+import { SOCKET_FACTORY } from './socket';
 
 /** Overlays that know whether they are on screen. */
 class FakeLoading {
@@ -72,7 +59,7 @@ type Method = (body?: unknown) => import('rxjs').Observable<unknown>;
 function sampleBody(row: (typeof ENDPOINTS)[number]): unknown {
   switch (row.body.kind) {
     case 'keys':
-      return Object.fromEntries(row.body.keys.map((k) => [k, 'x']));
+      return Object.fromEntries(Object.keys(row.body.keys).map((k) => [k, 'x']));
     case 'record':
       return { id: 7 };
     case 'text':
@@ -149,6 +136,39 @@ describe('ApiProvider', () => {
     answer(http.expectOne(() => true));
     expect(reply).toBeUndefined();
     expect(failure).toBeDefined();
+  });
+
+  it.each<[string, unknown, number | 'transport error']>([
+    ['200 as a number', 200, 200],
+    ['200 as text', '200', 200],
+    ['300 as text', '300', 300],
+    ['text with blanks round it', ' 200 ', 200],
+    ['a decimal text', '200.5', 'transport error'],
+    ['a word', 'ok', 'transport error'],
+    ['no status', undefined, 'transport error'],
+  ])('reads a status of %s as %j', (_name, status, seen) => {
+    const { api, http } = setup();
+    let reply: { status: unknown } | undefined;
+    let failure: unknown;
+    api.getotheractivitiesdetails().subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+    http.expectOne(() => true).flush({ status, data: [] });
+    if (seen === 'transport error') expect(failure).toBeInstanceOf(UnreadableReplyError);
+    else expect(reply?.status).toBe(seen);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a bare payment id', { randormnumber: '1703' }, { randormnumber: '1703' }],
+    ['an envelope with the id beside it', { status: '200', randormnumber: 'x' }, { status: '200', randormnumber: 'x' }],
+    ['an answer without the id', { other: 1 }, { other: 1 }],
+    ['a list', [1], 'transport error'],
+  ])('hands the payment server\'s answer on as it came, without an envelope: %s', (_name, answer, seen) => {
+    const { api, http } = setup();
+    let reply: unknown;
+    let failure: unknown;
+    api.NodekitPay('a=1').subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+    http.expectOne(() => true).flush(answer as object);
+    if (seen === 'transport error') expect(failure).toBeDefined();
+    else expect(reply).toEqual(seen);
   });
 
   it('gives up on a server that never answers', async () => {

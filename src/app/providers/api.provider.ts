@@ -3,8 +3,15 @@ import { inject, Injectable, Injector } from '@angular/core';
 import { Observable, throwError, timeout } from 'rxjs';
 import { map } from 'rxjs/operators';
 import { environment } from '../../environments/environment';
-import { ApiResponse, isApiResponse } from './api-response';
-import { endpointByMethod, endpointUrl } from './endpoints';
+import { ApiResponse, envelopeOf, PaymentAnswer } from './api-response';
+import {
+  BodyOf,
+  endpointByMethod,
+  EndpointName,
+  endpointUrl,
+  Exactly,
+  MethodWithBody,
+} from './endpoints';
 import { LoadingSlot } from './loading-slot';
 import { LocalStore } from './local-store';
 import { isReloadValue, RefreshEvent, RefreshSocket, SOCKET_FACTORY } from './socket';
@@ -34,7 +41,14 @@ export class ApiProvider {
   private readonly store = inject(LocalStore);
   private readonly injector = inject(Injector);
 
-  readonly socket: RefreshSocket = inject(SOCKET_FACTORY)(environment.apiRoot);
+  readonly socket: RefreshSocket = inject(SOCKET_FACTORY)(environment.apiRoot, () =>
+    this.store.get(SESSION_TOKEN_KEY),
+  );
+
+  constructor() {
+    // a sign-in or logout changes who the socket speaks for: it connects again as the new session
+    this.store.watch(SESSION_TOKEN_KEY, () => this.socket.renew?.());
+  }
 
   /** Only the payment server gets these. */
   readonly headers = new HttpHeaders()
@@ -76,7 +90,17 @@ export class ApiProvider {
     return () => this.socket.off(event, handler);
   }
 
-  private send(method: string, body?: unknown): Observable<ApiResponse> {
+  private send(method: EndpointName, body?: unknown): Observable<ApiResponse> {
+    return this.request(method, body).pipe(
+      map((reply) => {
+        const envelope = envelopeOf(reply);
+        if (!envelope) throw new UnreadableReplyError(method);
+        return envelope;
+      }),
+    );
+  }
+
+  private request(method: EndpointName, body?: unknown): Observable<unknown> {
     const endpoint = endpointByMethod(method);
     const url = endpointUrl(endpoint, environment.apiRoot, environment.paymentRoot);
     let request: Observable<unknown>;
@@ -93,10 +117,6 @@ export class ApiProvider {
         first: environment.requestTimeoutMs,
         with: () => throwError(() => new Error(`${method}: no answer`)),
       }),
-      map((reply) => {
-        if (!isApiResponse(reply)) throw new UnreadableReplyError(method);
-        return reply;
-      }),
     );
   }
 
@@ -105,58 +125,79 @@ export class ApiProvider {
     return token ? new HttpHeaders({ Authorization: `Bearer ${token}` }) : new HttpHeaders();
   }
 
+  /** A method whose row names a body: it takes exactly that body. */
+  private withBody<M extends Exclude<MethodWithBody, 'NodekitPay'>>(method: M) {
+    return <B extends BodyOf<M>>(body: Exactly<BodyOf<M>, B>): Observable<ApiResponse> =>
+      this.send(method, body);
+  }
+
+  /** A method whose row names no body (`[]` or a GET). */
+  private bare(method: Exclude<EndpointName, MethodWithBody>) {
+    return (): Observable<ApiResponse> => this.send(method);
+  }
+
   // One method per endpoint, in the order of the endpoint table.
-  readonly checklabslogindata = (body: object) => this.send('checklabslogindata', body);
-  readonly getlabrequestreport = (body: object) => this.send('getlabrequestreport', body);
-  readonly getorderdetails = (body: object) => this.send('getorderdetails', body);
-  readonly changestatusoforder = (body: object) => this.send('changestatusoforder', body);
-  readonly getlabdetails = (body: object) => this.send('getlabdetails', body);
-  readonly Uploadlabtestwisereport = (body: object) => this.send('Uploadlabtestwisereport', body);
-  readonly UploadlabFinalreport = (body: object) => this.send('UploadlabFinalreport', body);
-  readonly getlabdashboardreportdata = (body: object) => this.send('getlabdashboardreportdata', body);
-  readonly Updatelabpricedetails = (body: object) => this.send('Updatelabpricedetails', body);
-  readonly postcouponcodes = (body: object) => this.send('postcouponcodes', body);
-  readonly getcouponcodes = (body: object) => this.send('getcouponcodes', body);
-  readonly updtecouponcodesstatus = (body: object) => this.send('updtecouponcodesstatus', body);
-  readonly postcustomerplayerids = (body: object) => this.send('postcustomerplayerids', body);
-  readonly updateuserplayerid = (body: object) => this.send('updateuserplayerid', body);
-  readonly getlocationsdatareport = () => this.send('getlocationsdatareport');
-  readonly submitlabsdata = (body: object) => this.send('submitlabsdata', body);
-  readonly gettestdata = (body: object) => this.send('gettestdata', body);
-  readonly submitlabtestrelationdata = (body: object) => this.send('submitlabtestrelationdata', body);
-  readonly getpendingaccountlist = (body: object) => this.send('getpendingaccountlist', body);
-  readonly getcompletedaccountlist = (body: object) => this.send('getcompletedaccountlist', body);
-  readonly uploadinvoicereportlist = (body: object) => this.send('uploadinvoicereportlist', body);
-  readonly submitfeedbackdeatils = (body: object) => this.send('submitfeedbackdeatils', body);
-  readonly getconsultancylist = (body: object) => this.send('getconsultancylist', body);
-  readonly Updatebookingacceptdtls = (body: object) => this.send('Updatebookingacceptdtls', body);
-  readonly getdoctorbookingsdatalist = (body: object) => this.send('getdoctorbookingsdatalist', body);
-  readonly getotheractivitiesdetails = () => this.send('getotheractivitiesdetails');
-  readonly gettainingvideoslist = (body: object) => this.send('gettainingvideoslist', body);
-  readonly appversiondata = () => this.send('appversiondata');
-  readonly getstockbalancesheet = (body: object) => this.send('getstockbalancesheet', body);
-  readonly getstockinoutdetails = (body: object) => this.send('getstockinoutdetails', body);
-  readonly getserviceaviliblelocations = () => this.send('getserviceaviliblelocations');
-  readonly getlocationsdata = () => this.send('getlocationsdata');
-  readonly getlabsdata = (body: object) => this.send('getlabsdata', body);
-  readonly getlabcombolist = (body: object) => this.send('getlabcombolist', body);
-  readonly getcombotestlist = (body: object) => this.send('getcombotestlist', body);
-  readonly getcoupencodes = (body: object) => this.send('getcoupencodes', body);
-  readonly getserviceloactionId = (body: object) => this.send('getserviceloactionId', body);
-  readonly registerdetails = (body: object) => this.send('registerdetails', body);
-  readonly submitt_phleboorder2 = (body: object) => this.send('submitt_phleboorder2', body);
-  readonly NodekitPay = (body: string) => this.send('NodekitPay', body);
-  readonly getdoctorprofiledata = (body: object) => this.send('getdoctorprofiledata', body);
-  readonly getscainglabsdata = (body: object) => this.send('getscainglabsdata', body);
-  readonly getdoctorrequestreport = (body: object) => this.send('getdoctorrequestreport', body);
-  readonly getdoctorsettlementPagelist = (body: object) => this.send('getdoctorsettlementPagelist', body);
-  readonly getscancategorylist = () => this.send('getscancategorylist');
-  readonly getlabandscanassgineddata = (body: object) => this.send('getlabandscanassgineddata', body);
-  readonly postscanning_odersdetails2 = (body: object) => this.send('postscanning_odersdetails2', body);
-  readonly getcustomescaninglist = (body: object) => this.send('getcustomescaninglist', body);
-  readonly getscaningorderdetails = (body: object) => this.send('getscaningorderdetails', body);
-  readonly changestatusofscanorder = (body: object) => this.send('changestatusofscanorder', body);
-  readonly getphlebotomisttrackdetails = (body: object) => this.send('getphlebotomisttrackdetails', body);
-  readonly getdoctorscanningsettlementPagelist = (body: object) => this.send('getdoctorscanningsettlementPagelist', body);
-  readonly InvoiceHardscannCopyRequired = (body: object) => this.send('InvoiceHardscannCopyRequired', body);
+  readonly checklabslogindata = this.withBody('checklabslogindata');
+  readonly getlabrequestreport = this.withBody('getlabrequestreport');
+  readonly getorderdetails = this.withBody('getorderdetails');
+  readonly changestatusoforder = this.withBody('changestatusoforder');
+  readonly getlabdetails = this.withBody('getlabdetails');
+  readonly Uploadlabtestwisereport = this.withBody('Uploadlabtestwisereport');
+  readonly UploadlabFinalreport = this.withBody('UploadlabFinalreport');
+  readonly getlabdashboardreportdata = this.withBody('getlabdashboardreportdata');
+  readonly Updatelabpricedetails = this.withBody('Updatelabpricedetails');
+  readonly postcouponcodes = this.withBody('postcouponcodes');
+  readonly getcouponcodes = this.withBody('getcouponcodes');
+  readonly updtecouponcodesstatus = this.withBody('updtecouponcodesstatus');
+  readonly postcustomerplayerids = this.withBody('postcustomerplayerids');
+  readonly updateuserplayerid = this.withBody('updateuserplayerid');
+  readonly getlocationsdatareport = this.bare('getlocationsdatareport');
+  readonly submitlabsdata = this.withBody('submitlabsdata');
+  readonly gettestdata = this.withBody('gettestdata');
+  readonly submitlabtestrelationdata = this.withBody('submitlabtestrelationdata');
+  readonly getpendingaccountlist = this.withBody('getpendingaccountlist');
+  readonly getcompletedaccountlist = this.withBody('getcompletedaccountlist');
+  readonly uploadinvoicereportlist = this.withBody('uploadinvoicereportlist');
+  readonly submitfeedbackdeatils = this.withBody('submitfeedbackdeatils');
+  readonly getconsultancylist = this.withBody('getconsultancylist');
+  readonly Updatebookingacceptdtls = this.withBody('Updatebookingacceptdtls');
+  readonly getdoctorbookingsdatalist = this.withBody('getdoctorbookingsdatalist');
+  readonly getotheractivitiesdetails = this.bare('getotheractivitiesdetails');
+  readonly gettainingvideoslist = this.withBody('gettainingvideoslist');
+  readonly appversiondata = this.bare('appversiondata');
+  readonly getstockbalancesheet = this.withBody('getstockbalancesheet');
+  readonly getstockinoutdetails = this.withBody('getstockinoutdetails');
+  readonly getserviceaviliblelocations = this.bare('getserviceaviliblelocations');
+  readonly getlocationsdata = this.bare('getlocationsdata');
+  readonly getlabsdata = this.withBody('getlabsdata');
+  readonly getlabcombolist = this.withBody('getlabcombolist');
+  readonly getcombotestlist = this.withBody('getcombotestlist');
+  readonly getcoupencodes = this.withBody('getcoupencodes');
+  readonly getserviceloactionId = this.withBody('getserviceloactionId');
+  readonly registerdetails = this.withBody('registerdetails');
+  readonly submitt_phleboorder2 = this.withBody('submitt_phleboorder2');
+  // The payment server answers without the envelope: any JSON object is its answer.
+  readonly NodekitPay = (body: string): Observable<PaymentAnswer> =>
+    this.request('NodekitPay', body).pipe(
+      map((reply) => {
+        if (typeof reply !== 'object' || reply === null || Array.isArray(reply))
+          throw new UnreadableReplyError('NodekitPay');
+        return reply as PaymentAnswer;
+      }),
+    );
+  readonly getdoctorprofiledata = this.withBody('getdoctorprofiledata');
+  readonly getscainglabsdata = this.withBody('getscainglabsdata');
+  readonly getdoctorrequestreport = this.withBody('getdoctorrequestreport');
+  readonly getdoctorsettlementPagelist = this.withBody('getdoctorsettlementPagelist');
+  readonly getscancategorylist = this.bare('getscancategorylist');
+  readonly getlabandscanassgineddata = this.withBody('getlabandscanassgineddata');
+  readonly postscanning_odersdetails2 = this.withBody('postscanning_odersdetails2');
+  readonly getcustomescaninglist = this.withBody('getcustomescaninglist');
+  readonly getscaningorderdetails = this.withBody('getscaningorderdetails');
+  readonly changestatusofscanorder = this.withBody('changestatusofscanorder');
+  readonly getphlebotomisttrackdetails = this.withBody('getphlebotomisttrackdetails');
+  readonly getdoctorscanningsettlementPagelist = this.withBody(
+    'getdoctorscanningsettlementPagelist',
+  );
+  readonly InvoiceHardscannCopyRequired = this.withBody('InvoiceHardscannCopyRequired');
 }

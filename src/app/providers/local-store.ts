@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import type { PageName } from '../page-registry';
 
 /**
  * The web view's local key-value storage: every value is text, records are JSON text.
@@ -40,6 +41,7 @@ function browserBackend(): KeyValueBackend {
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private backend: KeyValueBackend = browserBackend();
+  private readonly watchers = new Map<string, Set<() => void>>();
 
   /** For tests: swap the storage behind the store. */
   useBackend(backend: KeyValueBackend): void {
@@ -54,16 +56,33 @@ export class LocalStore {
   /** Stores any value as text: numbers as their decimal text, records as JSON text. */
   set(key: string, value: unknown): void {
     const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
+    const before = this.get(key);
     this.backend.setItem(key, text);
+    if (before !== text) this.changed(key);
   }
 
   remove(key: string): void {
+    const before = this.get(key);
     this.backend.removeItem(key);
+    if (before !== null) this.changed(key);
   }
 
   /** Empties the whole store (logout). */
   clear(): void {
+    const held = [...this.watchers.keys()].filter((key) => this.get(key) !== null);
     this.backend.clear();
+    held.forEach((key) => this.changed(key));
+  }
+
+  /** Calls `listener` after each change of the key's value; returns the function that stops it. */
+  watch(key: string, listener: () => void): () => void {
+    const set = this.watchers.get(key) ?? new Set();
+    this.watchers.set(key, set.add(listener));
+    return () => set.delete(listener);
+  }
+
+  private changed(key: string): void {
+    for (const listener of [...(this.watchers.get(key) ?? [])]) listener();
   }
 
   /** A record kept as JSON text; a missing key or text that is not a JSON object reads as no record. */
@@ -93,7 +112,7 @@ export function userKind(store: LocalStore): UserKind {
 }
 
 /** The page a user of each kind starts on. */
-export const ROOT_PAGE_OF: Record<UserKind, string> = {
+export const ROOT_PAGE_OF: Record<UserKind, PageName> = {
   nobody: 'LoginPage',
   doctor: 'DoctorhomePage',
   agent: 'DoctordashboardPage',

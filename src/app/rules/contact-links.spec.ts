@@ -1,4 +1,4 @@
-import { chatAddress, phoneNumber, telAddress } from './contact-links';
+import { chatAddress, greetingChatAddress, phoneNumber, telAddress } from './contact-links';
 
 describe('contact links', () => {
   it.each<[unknown, string | null]>([
@@ -32,5 +32,15 @@ describe('contact links', () => {
     ['https://evil.example', null],
   ])('chat link for %j', (value, address) => {
     expect(chatAddress('https://chat.example/send?phone=', value)).toBe(address);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['919848012345', 'https://wa.me/919848012345?text=Hi'],
+    [919848012345, 'https://wa.me/919848012345?text=Hi'],
+    ['../../evil', null],
+    ['9198?text=x', null],
+    [undefined, null],
+  ])('greeting chat link for %j', (value, address) => {
+    expect(greetingChatAddress('https://wa.me/', value)).toBe(address);
   });
 });

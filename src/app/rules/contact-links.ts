@@ -17,7 +17,8 @@ const PHONE_NUMBER = /^\+?[0-9]{1,15}$/;
 export function phoneNumber(value: unknown): string | null {
   let text: string;
   if (typeof value === 'string') text = value.trim();
-  else if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) text = String(value);
+  else if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0)
+    text = String(value);
   else return null;
   return PHONE_NUMBER.test(text) ? text : null;
 }
@@ -33,4 +34,10 @@ export function chatAddress(chatBase: string, value: unknown): string | null {
   const number = phoneNumber(value);
   // encoded, so a leading "+" does not turn into a blank in the query
   return number === null ? null : `${chatBase}${encodeURIComponent(number)}`;
+}
+
+/** The referrer's chat with the operator: the click-to-chat setting, the number, "?text=Hi". */
+export function greetingChatAddress(clickToChat: string, value: unknown): string | null {
+  const number = phoneNumber(value);
+  return number === null ? null : `${clickToChat}${encodeURIComponent(number)}?text=Hi`;
 }

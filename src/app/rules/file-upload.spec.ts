@@ -38,6 +38,30 @@ describe('checkUpload', () => {
     expect(checkUpload(file, LIMIT)).toEqual(expected);
   });
 
+  it.each<[string, { name: string; size: number; type?: string }, string, ReturnType<typeof checkUpload>]>([
+    ['a pdf where .pdf and .doc are offered', { name: 'final.pdf', size: 10 }, '.pdf,.doc', { ok: true, filetype: 'pdf' }],
+    ['an upper-case ending', { name: 'FINAL.PDF', size: 10 }, '.pdf,.doc', { ok: true, filetype: 'PDF' }],
+    ['a .doc', { name: 'final.doc', size: 10 }, ' .pdf , .doc ', { ok: true, filetype: 'doc' }],
+    ['a picture', { name: 'final.jpg', size: 10, type: 'image/jpeg' }, '.pdf,.doc', { ok: false, reason: 'wrong-kind' }],
+    ['a .docx', { name: 'final.docx', size: 10 }, '.pdf,.doc', { ok: false, reason: 'wrong-kind' }],
+    ['"pdf" without its dot', { name: 'finalpdf', size: 10 }, '.pdf,.doc', { ok: false, reason: 'wrong-kind' }],
+    ['a big file of the wrong kind: the kind first', { name: 'x.png', size: LIMIT + 1 }, '.pdf', { ok: false, reason: 'wrong-kind' }],
+    ['a media type pattern', { name: 'x', size: 10, type: 'image/png' }, 'image/*', { ok: true, filetype: undefined }],
+    ['an exact media type', { name: 'x.bin', size: 10, type: 'application/octet-stream' }, 'application/pdf', { ok: false, reason: 'wrong-kind' }],
+    ['any kind where none is named', { name: 'x.exe', size: 10 }, '', { ok: true, filetype: 'exe' }],
+  ])('offered kinds: %s', (_name, file, accept, expected) => {
+    expect(checkUpload(file, LIMIT, accept)).toEqual(expected);
+  });
+
+  it('names the offered kinds in the refusal', () => {
+    expect(uploadRefusal('wrong-kind', LIMIT, '.pdf,.doc')).toBe(
+      'This kind of file cannot be uploaded here. Please choose a .pdf or .doc file.',
+    );
+    expect(uploadRefusal('wrong-kind', LIMIT, '.pdf')).toBe(
+      'This kind of file cannot be uploaded here. Please choose a .pdf file.',
+    );
+  });
+
   it('names the limit in the refusal', () => {
     expect(uploadRefusal('too-large', LIMIT)).toBe(
       'This file is larger than 10 MB. Please choose a smaller file.',
@@ -120,6 +144,18 @@ describe('upload bodies', () => {
     );
     expect(invoicePrintAddress('https://s/', { id: '6/../x', customer_id: 'a;b' })).toBe(
       'https://s/admin/labbillprint;ordersid=6%2F..%2Fx;cust_id=a%3Bb',
+    );
+  });
+
+  it.each([
+    ['a ticket', '1766900000.ab-_Z', '?print_ticket=1766900000.ab-_Z'],
+    ['a ticket with characters of an address', 'a&b=c?d#e f', '?print_ticket=a%26b%3Dc%3Fd%23e%20f'],
+    ['no ticket', undefined, ''],
+    ['an empty ticket', '', ''],
+    ['a ticket that is not text', { t: 1 }, ''],
+  ])('the print page carries %s only when the order has one', (_name, ticket, tail) => {
+    expect(invoicePrintAddress('https://s/', { id: 6, customer_id: 206, print_ticket: ticket })).toBe(
+      `https://s/admin/labbillprint;ordersid=6;cust_id=206${tail}`,
     );
   });
 });

@@ -1,4 +1,4 @@
-import { hasChosenSlot, orderCardView, slotBox } from './order-card';
+import { CARD_TEXT_LIMIT, hasChosenSlot, orderCardView, slotBox } from './order-card';
 import { prepareOrderSummary } from './order-prepare';
 import { OrderSummary } from './order-records';
 
@@ -71,13 +71,36 @@ describe('orderCardView', () => {
     expect(orderCardView(unscheduled, 'NewRequestsChain').status).toBe('Rejected');
   });
 
-  it('shows the ids after "Name:" and "Location:" for the dashboard, blank when absent', () => {
-    const card = orderCardView(row(), 'LabStatusChain', { party: 'ids' });
-    expect([card.name, card.location]).toEqual(['7', '2']);
-    const noLocation = orderCardView(row({ location_id: undefined }), 'LabStatusChain', {
-      party: 'ids',
+  // the dashboard: the customer entry's name when the record has one, else the id; location_id
+  it.each<[string, Partial<OrderSummary>, string, string]>([
+    ['a customer entry', {}, 'Asha Rao', '2'],
+    ['no customer entry', { customer_array: '[[{"full_name":"P"}],[]]' }, '7', '2'],
+    ['a blank name', { customer_array: '[[],[{"usr_name":"  "}]]' }, '7', '2'],
+    ['customer_array that is not JSON', { customer_array: '[[{' }, '7', '2'],
+    [
+      'customer_array already parsed',
+      { customer_array: [[], [{ usr_name: 'Ravi' }]] as never },
+      'Ravi',
+      '2',
+    ],
+    [
+      'no customer_array, no location',
+      { customer_array: undefined, location_id: undefined },
+      '7',
+      '',
+    ],
+  ])('name-or-id with %s', (_, extra, name, location) => {
+    const card = orderCardView(row(extra), 'LabStatusChain', { party: 'name-or-id' });
+    expect([card.name, card.location]).toEqual([name, location]);
+  });
+
+  it('cuts a huge text to what a one-line card can show', () => {
+    const huge = 'x'.repeat(2_000_000);
+    const card = orderCardView(row({ order_id: huge, location_id: huge }), 'LabStatusChain', {
+      party: 'name-or-id',
     });
-    expect(noLocation.location).toBe('');
+    expect(card.refId).toHaveLength(CARD_TEXT_LIMIT);
+    expect(card.location).toHaveLength(CARD_TEXT_LIMIT);
   });
 
   it('shows blank customer lines when the order has no customer entry', () => {

@@ -1,4 +1,5 @@
 import { dateText } from './dates';
+import { customerOf, parseCustomerArray } from './order-fields';
 import { OrderSummary } from './order-records';
 import { statusLabel, StatusChainName } from './status-labels';
 import { isRecord, sameValue } from './values';
@@ -28,11 +29,29 @@ export interface OrderCardView {
 /** always: every card has a slot box; scheduled: only a booking with a chosen slot. */
 export type SlotBoxRule = 'always' | 'scheduled';
 
-/** Whose details the "Name:" and "Location:" lines show: the parsed customer, or the raw ids. */
-export type CardParty = 'customer' | 'ids';
+/**
+ * Whose details the "Name:" and "Location:" lines show. customer: the prepared `customerdtls`;
+ * name-or-id: the name of the record's customer entry when it has one (else the customer id),
+ * and the record's `location_id`.
+ */
+export type CardParty = 'customer' | 'name-or-id';
+
+/**
+ * A card line is one line, cut with an ellipsis: a longer text is never seen, and laying out a
+ * text of megabytes would stall the page, so it is cut here first.
+ */
+export const CARD_TEXT_LIMIT = 200;
 
 function text(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
+  if (value === null || value === undefined) return '';
+  const shown = typeof value === 'string' ? value : String(value);
+  return shown.length > CARD_TEXT_LIMIT ? shown.slice(0, CARD_TEXT_LIMIT) : shown;
+}
+
+/** The customer entry's name, else the customer id. */
+function nameOrId(row: OrderSummary): string {
+  const name = text(customerOf(parseCustomerArray(row.customer_array))['usr_name']);
+  return name.trim() !== '' ? name : text(row.customer_id);
 }
 
 /** True unless `schedule_type` is "0" by value (0 and "0" hide the slot; absent shows it). */
@@ -66,8 +85,8 @@ export function orderCardView(
   const showSlot = slot === 'always' || hasChosenSlot(row.schedule_type);
   return {
     refId: text(row.order_id),
-    name: text(party === 'ids' ? row.customer_id : customer['usr_name']),
-    location: text(party === 'ids' ? row.location_id : customer['location_nm']),
+    name: party === 'name-or-id' ? nameOrId(row) : text(customer['usr_name']),
+    location: text(party === 'name-or-id' ? row.location_id : customer['location_nm']),
     bookingTime: text(row.order_time),
     bookingDate: dateText(row.order_date),
     status: statusLabel(chain, row.order_status),

@@ -5,7 +5,8 @@ import { isZero, sameValue, toNumber } from './values';
 /*
  * Which parts of an order's detail blocks show, worked out from the prepared record alone.
  * Codes and amounts go by numeric value (4 and "4" are one code). Controls that change an order
- * (accept, reject, uploads) show only to the lab the order belongs to; everyone else reads.
+ * (accept, reject, uploads) show to a signed-in lab partner unless the order names another lab;
+ * everyone else reads. The server still refuses a lab that is not the order's.
  */
 
 /** The order details page, or the account order view (money side, fewer controls). */
@@ -88,14 +89,19 @@ function hasText(value: unknown): boolean {
   return typeof value === 'string' && value.trim() !== '';
 }
 
-/** The lab an order belongs to: the order's own `lab_id`, else that of its lines. */
+const namesLab = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+/** The lab an order names: the order's own `lab_id`, else that of its lines; undefined when none does. */
 export function orderLabId(order: PreparedOrderDetail): unknown {
-  if (order['lab_id'] !== undefined && order['lab_id'] !== null) return order['lab_id'];
+  if (namesLab(order['lab_id'])) return order['lab_id'];
   const lines = Array.isArray(order.sub_order_array) ? order.sub_order_array : [];
-  return lines.find((l) => l && l['lab_id'] !== undefined && l['lab_id'] !== null)?.['lab_id'];
+  return lines.find((l) => l && namesLab(l['lab_id']))?.['lab_id'];
 }
 
-/** Only a signed-in lab partner may change an order, and only an order of its own lab. */
+/**
+ * A signed-in lab partner may change an order unless the order names another lab. The detail
+ * reply need not carry `lab_id` at all, and then the lab that opened it is the one it was sent.
+ */
 export function canActOnOrder(
   kind: UserKind,
   storedLabId: string | null,
@@ -103,7 +109,7 @@ export function canActOnOrder(
 ): boolean {
   if (kind !== 'labPartner' || storedLabId === null || storedLabId.trim() === '') return false;
   const lab = orderLabId(order);
-  return lab !== undefined && !isZero(lab) && sameValue(lab, storedLabId);
+  return lab === undefined || sameValue(lab, storedLabId);
 }
 
 /** A document the server names: none when the field is empty, else whether it can be opened. */

@@ -1,5 +1,7 @@
 import {
+  addressLines,
   customerOf,
+  offerPercentText,
   parseCustomerArray,
   parsePhlebotomist,
   parsePrescriptionImages,
@@ -77,5 +79,35 @@ describe('parsePrescriptionImages', () => {
     ],
   ])('%s', (_case, value, expected) => {
     expect(parsePrescriptionImages(value)).toEqual(expected);
+  });
+});
+
+describe('addressLines', () => {
+  it.each<[unknown, string[]]>([
+    ['Flat No.:Road 36<br>Reach Point:Temple', ['Flat No.:Road 36', 'Reach Point:Temple']],
+    ['A<BR/>B<br />C', ['A', 'B', 'C']],
+    ['One line only', ['One line only']],
+    ['A<br><br>B', ['A', 'B']],
+    ['<br>', []],
+    ['A<b>bold</b><script>x</script>', ['A<b>bold</b><script>x</script>']],
+    ['', []],
+    [null, []],
+    [{ toString: () => 'x' }, []],
+  ])('%j gives %j', (value, lines) => {
+    expect(addressLines(value)).toEqual(lines);
+  });
+});
+
+describe('offerPercentText', () => {
+  it.each<[string, Record<string, unknown>, string]>([
+    ['a 20 % coupon capped at 250', { coupon_percentage: '20', coupon_amount: '250.00' }, '20'],
+    ['a percentage sent as a number', { coupon_percentage: 15, coupon_amount: 90 }, '15'],
+    ['a decimal percentage as sent', { coupon_percentage: '12.50', coupon_amount: 50 }, '12.50'],
+    ['no percentage in the record', { coupon_amount: 50 }, '50'],
+    ['an empty percentage', { coupon_percentage: '', coupon_amount: 50 }, '50'],
+    ['a null percentage', { coupon_percentage: null, coupon_amount: 50 }, '50'],
+    ['neither', {}, ''],
+  ])('%s', (_name, order, text) => {
+    expect(offerPercentText(order)).toBe(text);
   });
 });

@@ -56,3 +56,25 @@ export function parsePrescriptionImages(value: unknown): PrescriptionImage[] | '
     (entry): entry is PrescriptionImage => typeof entry['img'] === 'string',
   );
 }
+
+/**
+ * The parts of a delivery address, in order. Bookings put "<br>" between the parts; any other
+ * markup stays in its part as written (it is shown as text, never read as markup).
+ */
+export function addressLines(value: unknown): string[] {
+  if (typeof value !== 'string' && typeof value !== 'number') return [];
+  return String(value)
+    .split(/<br\s*\/?>/i)
+    .filter((part) => part.trim() !== '');
+}
+
+/**
+ * The figure inside "Offer Amount:(…%)": the coupon's `coupon_percentage` when the record has
+ * one; the amount only where nothing better is sent (it is the rupee amount, not a percentage).
+ */
+export function offerPercentText(order: { coupon_percentage?: unknown; coupon_amount?: unknown }): string {
+  const shown = (value: unknown) =>
+    (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+  const value = shown(order.coupon_percentage) ? order.coupon_percentage : order.coupon_amount;
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}

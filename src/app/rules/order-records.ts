@@ -106,6 +106,8 @@ export interface OrderDetail {
   payment_type?: string;
   total_selling_price?: Code;
   coupon_amount?: Code;
+  /** the coupon's percentage, when the server names the coupon's own figures */
+  coupon_percentage?: Code;
   gst_amount?: Code;
   /** 0: charges apply; 1: waived */
   charges_ind?: Code;

@@ -69,3 +69,8 @@ export function newestFirst<T extends { id?: unknown }>(rows: readonly T[]): T[]
     return ka === kb ? 0 : kb > ka ? 1 : -1;
   });
 }
+
+/** An id as a request carries it: a number or text as it came, anything else as null. */
+export function idValue(value: unknown): number | string | null {
+  return typeof value === 'number' || typeof value === 'string' ? value : null;
+}

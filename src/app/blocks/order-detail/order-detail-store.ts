@@ -5,9 +5,11 @@ import { finalize } from 'rxjs/operators';
 import { environment } from '../../../environments/environment';
 import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse } from '../../providers/api-response';
+import type { Id } from '../../providers/endpoints';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { LocalStore, userKind } from '../../providers/local-store';
 import {
+  ACCOUNT_FINAL_REPORT_KINDS,
   base64OfDataUrl,
   checkUpload,
   finalReportBody,
@@ -22,14 +24,15 @@ import { canActOnOrder, DetailVariant, trackingSteps } from '../../rules/order-d
 import { prepareDetailReply } from '../../rules/order-prepare';
 import { OrderTestLine, PreparedOrderDetail } from '../../rules/order-records';
 import { isRecord } from '../../rules/values';
-import { takeChosenFile } from './file-picker';
+import { takeChosenFile } from '../file-picker';
 import { OrderDialogs } from './order-dialogs';
-import { FileReading } from './read-file';
+import { FileReading } from '../read-file';
 
 export const ACCEPTED_MESSAGE = 'Request Successfully Accepted';
 export const UPLOADED_MESSAGE = 'Report Uploaded Successfully..';
 export const UPLOAD_FAILED_MESSAGE = 'The upload did not go through. Please try again.';
 export const DOCUMENT_REFUSED_MESSAGE = 'This document cannot be opened.';
+export const LOAD_FAILED_MESSAGE = 'The order could not be loaded. Please try again.';
 
 export function decisionFailedMessage(code: 1 | 6): string {
   return code === 1
@@ -37,9 +40,12 @@ export function decisionFailedMessage(code: 1 | 6): string {
     : 'The rejection did not go through. Please try again.';
 }
 
-/** A detail reply's `data` holds the orders as its first list; anything else is not a reply. */
-function isDetailData(data: unknown): boolean {
-  return Array.isArray(data) && Array.isArray(data[0]);
+/**
+ * A detail reply's `data` is two lists, the orders and their lines. With either missing the
+ * order would show without its tests, as if it had none: that is a failed load, not an order.
+ */
+export function isDetailData(data: unknown): boolean {
+  return Array.isArray(data) && Array.isArray(data[0]) && Array.isArray(data[1]);
 }
 
 /**
@@ -73,7 +79,7 @@ export class OrderDetailStore {
   /** loads still out: the placeholder stays while any is */
   private loadsOut = 0;
 
-  /** Only the lab an order belongs to may accept, reject or upload for it. */
+  /** A lab partner may accept, reject or upload unless the order names another lab. */
   readonly canAct = (order: PreparedOrderDetail): boolean =>
     canActOnOrder(userKind(this.store), this.store.get('lab_id'), order);
 
@@ -90,7 +96,8 @@ export class OrderDetailStore {
     this.loadsOut++;
     this.skeletonloader.set(true);
     this.api
-      .getorderdetails({ customer_id: dtl['customer_id'], ordr_id: dtl['id'] })
+      // the ids go back as the list handed them over
+      .getorderdetails({ customer_id: dtl['customer_id'] as Id, ordr_id: dtl['id'] as Id })
       .pipe(
         finalize(() => this.skeletonloader.set(--this.loadsOut > 0)),
         takeUntilDestroyed(this.destroyRef),
@@ -102,7 +109,12 @@ export class OrderDetailStore {
   }
 
   private showReply(reply: ApiResponse): void {
-    if (reply.status !== 200 || !isDetailData(reply.data)) return;
+    if (reply.status !== 200) return;
+    if (!isDetailData(reply.data)) {
+      console.error('getorderdetails: a success without the two lists', reply.data);
+      void this.dialogs.notice(LOAD_FAILED_MESSAGE);
+      return;
+    }
     const { orders, lines } = prepareDetailReply(reply.data);
     this.orderdetails.set(orders);
     this.sub_order_array.set(lines);
@@ -156,8 +168,9 @@ export class OrderDetailStore {
   async uploadtestwisereport(event: Event, line: OrderTestLine): Promise<void> {
     const file = takeChosenFile(event);
     if (!file || !this.orderdetails().some(this.canAct)) return;
-    if (!(await this.confirmUpload())) return;
-    const read = await this.readChosen(file);
+    const filetype = this.acceptable(file, '');
+    if (filetype === null || !(await this.confirmUpload())) return;
+    const read = await this.readChosen(file, filetype);
     if (read) this.send(this.api.Uploadlabtestwisereport(testReportBody(read, line)));
   }
 
@@ -165,8 +178,10 @@ export class OrderDetailStore {
   async uploadlabFilnalreport(event: Event, order: PreparedOrderDetail): Promise<void> {
     const file = takeChosenFile(event);
     if (!file || !this.canAct(order)) return;
-    if (!(await this.confirmUpload())) return;
-    const read = await this.readChosen(file);
+    const kinds = this.variant === 'acntorderview' ? ACCOUNT_FINAL_REPORT_KINDS : '';
+    const filetype = this.acceptable(file, kinds);
+    if (filetype === null || !(await this.confirmUpload())) return;
+    const read = await this.readChosen(file, filetype);
     // The account view sends the short form, without the record.
     if (read)
       this.send(
@@ -180,7 +195,9 @@ export class OrderDetailStore {
   async uploadinvoicereport(event: Event, order: PreparedOrderDetail): Promise<void> {
     const file = takeChosenFile(event);
     if (!file || !this.canAct(order)) return;
-    const read = await this.readChosen(file);
+    const filetype = this.acceptable(file, '');
+    if (filetype === null) return;
+    const read = await this.readChosen(file, filetype);
     if (read) this.send(this.api.uploadinvoicereportlist(invoiceBody(read, order)));
   }
 
@@ -191,14 +208,20 @@ export class OrderDetailStore {
     );
   }
 
-  /** The file's content and kind, or null (after telling the user) when it cannot be sent. */
-  private async readChosen(file: File): Promise<ReadFile | null> {
-    const check = checkUpload(file, environment.maxUploadBytes);
-    if (!check.ok) {
-      const refusal = uploadRefusal(check.reason, environment.maxUploadBytes);
-      if (refusal) void this.dialogs.notice(refusal);
-      return null;
-    }
+  /**
+   * The file's `filetype` when it may be sent (of a kind the chooser offers, within the size
+   * limit), checked before anything is asked or read; null after telling the user why not.
+   */
+  private acceptable(file: File, accept: string): string | undefined | null {
+    const check = checkUpload(file, environment.maxUploadBytes, accept);
+    if (check.ok) return check.filetype;
+    const refusal = uploadRefusal(check.reason, environment.maxUploadBytes, accept);
+    if (refusal) void this.dialogs.notice(refusal);
+    return null;
+  }
+
+  /** The file's content, or null (after telling the user) when it cannot be read. */
+  private async readChosen(file: File, filetype: string | undefined): Promise<ReadFile | null> {
     let base64: string | null = null;
     try {
       base64 = base64OfDataUrl(await this.reader.read(file));
@@ -209,7 +232,7 @@ export class OrderDetailStore {
       void this.dialogs.notice(UNREADABLE_FILE_MESSAGE);
       return null;
     }
-    return { base64, filetype: check.filetype };
+    return { base64, filetype };
   }
 
   /** Sends an upload under the page's overlay; success reloads the order. */

@@ -37,6 +37,24 @@ describe('OrderDetailView', () => {
     );
   });
 
+  it('gives the coupon\'s own percentage, not its amount, when the record has one', () => {
+    const { text } = render({ coupon_amount: '250.00', coupon_percentage: '20' });
+    expect(text('app-price-details-block')).toContain('Offer Amount:(20%)');
+    expect(text('app-price-details-block')).toContain('-\u00a0₹250/-');
+  });
+
+  it('breaks the address at its "<br>" and shows any other markup as text', () => {
+    const { el } = render({ delivery_address: 'Flat No.:Road 36 <b>x</b><br>Reach Point:Temple' });
+    const card = el.querySelector('app-patient-address-card .address')!;
+    expect([...card.querySelectorAll('.address-line')].map((l) => l.textContent)).toEqual([
+      'Flat No.:Road 36 <b>x</b>',
+      'Reach Point:Temple',
+    ]);
+    expect(card.querySelectorAll('br').length).toBe(1);
+    expect(card.querySelector('b')).toBeNull();
+    expect(card.textContent).not.toContain('<br>');
+  });
+
   it('shows the collector, the customer code and the pictures behind "View Attachments"', () => {
     const { el, fixture, text } = render(
       {
@@ -69,5 +87,22 @@ describe('OrderDetailView', () => {
     fixture.componentRef.setInput('showpre', true);
     fixture.detectChanges();
     expect(el.querySelectorAll('app-prescription-images img').length).toBe(2);
+  });
+
+  it('shows when each step happened as the server stamps it, whatever the phone\'s zone', () => {
+    // the server writes India's wall clock with a "Z": 9:00 is shown as 9:00, not 2:30 PM
+    const { text } = render(
+      {
+        order_status: 7,
+        phlebo_accept_time: '09:00:00',
+        phlebo_accept_date_time: '2026-12-28T09:00:00.000Z',
+        final_time: '21:15:00',
+        final_report_generated: '2026-12-28T21:15:00.000Z',
+      },
+      { steps: [true, true, true, true] },
+    );
+    const times = text('app-order-tracking-strip .times');
+    expect(times).toContain('Dec 28, 2026 9:00 AM');
+    expect(times).toContain('Dec 28, 2026 9:15 PM');
   });
 });

@@ -3,10 +3,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline, downloadOutline } from 'ionicons/icons';
 import { dateText } from '../../rules/dates';
+import { ACCOUNT_FINAL_REPORT_KINDS } from '../../rules/file-upload';
 import { DetailVariant, fieldText, FinalReportSlotForm } from '../../rules/order-detail-visibility';
 import { PreparedOrderDetail } from '../../rules/order-records';
 import { statusLabel } from '../../rules/status-labels';
-import { FilePickerButton } from './file-picker';
+import { FilePickerButton } from '../file-picker';
 
 /** The square tile at the end of the order card: final report upload or download. */
 @Component({
@@ -39,8 +40,11 @@ import { FilePickerButton } from './file-picker';
     }
   `,
   styles: `
+    /* the tile is a fixed square: its face fills it, never the other way round */
     .slot {
       display: block;
+      flex: none;
+      box-sizing: border-box;
       width: 95px;
       height: 95px;
       border-radius: 10px;
@@ -56,6 +60,8 @@ import { FilePickerButton } from './file-picker';
       flex-direction: column;
       align-items: center;
       justify-content: center;
+    }
+    .slot .face {
       height: 100%;
     }
     .muted {
@@ -103,7 +109,7 @@ export class FinalReportSlot {
       </div>
       <app-final-report-slot
         [form]="finalReport()"
-        [accept]="variant() === 'acntorderview' ? '.pdf,.doc' : ''"
+        [accept]="variant() === 'acntorderview' ? accountKinds : ''"
         (chosen)="finalReportChosen.emit($event)"
         (open)="openFinalReport.emit()"
       />
@@ -139,6 +145,7 @@ export class OrderInfoCard {
   readonly openFinalReport = output<void>();
 
   protected readonly text = fieldText;
+  protected readonly accountKinds = ACCOUNT_FINAL_REPORT_KINDS;
   protected readonly date = (value: unknown) => dateText(value, 'date');
   protected readonly orderedOn = computed(() =>
     dateText(this.order().order_date, this.variant() === 'acntorderview' ? 'date-time' : 'date'),

@@ -1,15 +1,26 @@
 import { Component, computed, input, output } from '@angular/core';
 import { NBSP } from '../../rules/money-text';
 import { fieldText } from '../../rules/order-detail-visibility';
+import { addressLines } from '../../rules/order-fields';
 import { isRecord } from '../../rules/values';
 
-/** The collection address, as plain text: any markup in it shows as written. */
+/**
+ * The collection address, as plain text: the "<br>" between its parts becomes a line break,
+ * any other markup in it shows as written.
+ */
 @Component({
   selector: 'app-patient-address-card',
   template: `
     <div class="head">Patient Address</div>
     <hr class="rule" />
-    <p class="address">{{ text(address()) }}</p>
+    <p class="address">
+      @for (line of lines(); track $index) {
+        @if (!$first) {
+          <br />
+        }
+        <span class="address-line">{{ line }}</span>
+      }
+    </p>
   `,
   styleUrl: './card.css',
   styles: [
@@ -26,7 +37,7 @@ import { isRecord } from '../../rules/values';
 })
 export class PatientAddressCard {
   readonly address = input<unknown>('');
-  protected readonly text = fieldText;
+  protected readonly lines = computed(() => addressLines(this.address()));
 }
 
 /** The customer's prescription pictures, two to a line. */

@@ -10,7 +10,8 @@ import {
 } from '../../rules/order-detail-visibility';
 import { PreparedOrderDetail } from '../../rules/order-records';
 import { sumAmounts, toNumber } from '../../rules/values';
-import { FilePickerButton } from './file-picker';
+import { offerPercentText } from '../../rules/order-fields';
+import { FilePickerButton } from '../file-picker';
 
 /** The order's money: items, payment, totals, offer, tax, charges, and the invoice controls. */
 @Component({
@@ -50,7 +51,7 @@ import { FilePickerButton } from './file-picker';
     </div>
     @if (show().coupon) {
       <div class="line">
-        <span>Offer Amount:({{ text(order().coupon_amount) }}%)</span
+        <span>Offer Amount:({{ offerPercent() }}%)</span
         ><span class="red">-{{ nbsp }}{{ money(order().coupon_amount) }}</span>
       </div>
     }
@@ -177,6 +178,7 @@ export class PriceDetailsBlock {
   protected readonly nbsp = NBSP;
   protected readonly text = fieldText;
   protected readonly money = (amount: unknown) => moneyText(amount);
+  protected readonly offerPercent = computed(() => offerPercentText(this.order()));
   protected readonly delivery = computed(() => toNumber(this.order().delivery_charges));
   protected readonly chargesTotal = computed(() =>
     sumAmounts(this.order().delivery_charges, this.order().additional_charges),

@@ -14,7 +14,7 @@ import {
   TestReportControl,
 } from '../../rules/order-detail-visibility';
 import { OrderTestLine } from '../../rules/order-records';
-import { FilePickerButton } from './file-picker';
+import { FilePickerButton } from '../file-picker';
 
 /** One line's report: its upload, its download, or a plain "In Progress" while it is awaited. */
 @Component({

@@ -1,32 +1,10 @@
 import { Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
-import { Observable, Subject } from 'rxjs';
-import { NavService } from '../../navigation/nav.service';
-import { ApiProvider } from '../../providers/api.provider';
+import { pageTestBed } from '../../pages/testing';
 import { ApiResponse } from '../../providers/api-response';
-import { bridgeFakes } from '../../providers/bridge/testing';
-import { LocalStore, MemoryBackend } from '../../providers/local-store';
-import { RefreshSocket, SOCKET_FACTORY } from '../../providers/socket';
 import { OrderDialogs } from './order-dialogs';
-import { FileReading } from './read-file';
+import { FileReading } from '../read-file';
 
-/** Test doubles for the detail pages: the socket, the alerts, the file reader and the server. */
-
-export class FakeSocket implements RefreshSocket {
-  readonly handlers = new Map<string, Set<(v: unknown) => void>>();
-  on(event: string, handler: (v: unknown) => void) {
-    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
-    this.handlers.get(event)!.add(handler);
-  }
-  off(event: string, handler: (v: unknown) => void) {
-    this.handlers.get(event)?.delete(handler);
-  }
-  emit(event: string, value: unknown) {
-    for (const h of [...(this.handlers.get(event) ?? [])]) h(value);
-  }
-}
+/** Test doubles for the detail pages: the alerts and the file reader, over the page test bed. */
 
 export class FakeDialogs {
   /** answers to the next confirmations, in order; "Okay" when none is left */
@@ -50,26 +28,6 @@ export class FakeReader {
     if (this.result instanceof Error) throw this.result;
     return this.result;
   }
-}
-
-export class FakeNav {
-  readonly roots: string[] = [];
-  readonly pushed: string[] = [];
-  async setRoot(name: string): Promise<void> {
-    this.roots.push(name);
-  }
-  async push(name: string): Promise<void> {
-    this.pushed.push(name);
-  }
-  isFirst(): boolean {
-    return false;
-  }
-}
-
-export interface SentRequest {
-  method: string;
-  body: Record<string, unknown>;
-  reply: Subject<ApiResponse>;
 }
 
 const METHODS = [
@@ -147,53 +105,28 @@ export const LAB_PARTNER = { login_ind: '0', lab_id: '1' };
 export const OTHER_LAB = { login_ind: '0', lab_id: '2' };
 export const DOCTOR = { login_ind: '1', doct_agt_ind: '0', doctor_id: '1' };
 
-/** The providers and fakes a detail page's test needs; call before creating the page. */
+/** The page test bed with the detail pages' alerts and file reader; call before creating the page. */
 export function detailTestBed(
   page: unknown,
   stored: Record<string, string>,
   extra: Provider[] = [],
 ) {
-  const socket = new FakeSocket();
   const dialogs = new FakeDialogs();
   const reader = new FakeReader();
-  const { fakes, providers } = bridgeFakes();
-  const nav = new FakeNav();
-  TestBed.configureTestingModule({
-    imports: [page as never],
+  const bed = pageTestBed({
+    stored,
+    scripted: METHODS,
+    imports: [page],
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...providers,
-      { provide: SOCKET_FACTORY, useValue: () => socket },
-      { provide: NavService, useValue: nav },
       { provide: OrderDialogs, useValue: dialogs },
       { provide: FileReading, useValue: reader },
       ...extra,
     ],
   });
-  const backend = new MemoryBackend();
-  for (const [k, v] of Object.entries(stored)) backend.setItem(k, v);
-  TestBed.inject(LocalStore).useBackend(backend);
-
-  const api = TestBed.inject(ApiProvider);
-  const sent: SentRequest[] = [];
-  const replace = api as unknown as Record<string, unknown>;
-  for (const method of METHODS) {
-    replace[method] = (body: object): Observable<ApiResponse> => {
-      const reply = new Subject<ApiResponse>();
-      sent.push({ method, body: body as Record<string, unknown>, reply });
-      return reply.asObservable();
-    };
-  }
-  const overlay = { shown: 0, closed: 0 };
-  replace['presentLoadingIos'] = async () => void overlay.shown++;
-  (api.loading as { dismiss: () => Promise<void> }).dismiss = async () => void overlay.closed++;
-
-  return { api, sent, socket, dialogs, reader, browser: fakes.browser, nav, overlay };
+  return { ...bed, dialogs, reader, browser: bed.bridge.browser };
 }
 
-/** Lets the promise chains of a tap (confirmation, reading) run to their request. */
-export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+export { FakeNav, FakeSocket, settle, type SentRequest } from '../../pages/testing';
 
 /** Hands a chooser a picked file, as the phone's file chooser would. */
 export function chooseFile(

@@ -5,7 +5,7 @@ import { checkmarkOutline, documentTextOutline, personOutline, pulseOutline } fr
 import { dateText } from '../../rules/dates';
 import { NBSP } from '../../rules/money-text';
 import { fieldText, NO_STEPS, TrackingSteps } from '../../rules/order-detail-visibility';
-import { OrderPhlebotomist, PreparedOrderDetail } from '../../rules/order-records';
+import { OrderDetail, OrderPhlebotomist } from '../../rules/order-records';
 import { statusLabel } from '../../rules/status-labels';
 
 /** The sample collector who took the order. */
@@ -74,6 +74,19 @@ export class CustomerCodeCard {
   protected readonly text = fieldText;
 }
 
+/** When each step happened, as a detail record gives it. */
+type StepTimes = Pick<
+  OrderDetail,
+  | 'phlebo_accept_time'
+  | 'phlebo_accept_date_time'
+  | 'sample_collect_time'
+  | 'sample_collated_date_time'
+  | 'phlebo_handover_time'
+  | 'phlebo_hangover_to_lab_date_time'
+  | 'final_time'
+  | 'final_report_generated'
+>;
+
 interface StepView {
   icon: string;
   label: string;
@@ -87,20 +100,24 @@ interface StepView {
   imports: [IonIcon],
   template: `
     <ol class="strip">
-      @for (step of steps(); track step.label; let i = $index) {
-        <li [class.lit]="lit()[i]">
-          <span class="dot"><ion-icon [name]="step.icon" /></span>
-          <span class="label">{{ step.label }}</span>
-        </li>
+      @for (step of steps(); track $index; let i = $index) {
+        @if (step) {
+          <li [class.lit]="lit()[i]">
+            <span class="dot"><ion-icon [name]="step.icon" /></span>
+            <span class="label">{{ step.label }}</span>
+          </li>
+        }
       }
     </ol>
     @if (withTimes()) {
       <ol class="strip times">
-        @for (step of steps(); track step.label; let i = $index) {
-          <li [class.lit]="lit()[i]">
-            <span class="dot">{{ step.time }}</span>
-            <span class="label">{{ step.when }}</span>
-          </li>
+        @for (step of steps(); track $index; let i = $index) {
+          @if (step) {
+            <li [class.lit]="lit()[i]">
+              <span class="dot">{{ step.time }}</span>
+              <span class="label">{{ step.when }}</span>
+            </li>
+          }
         }
       </ol>
     }
@@ -164,12 +181,15 @@ interface StepView {
   `,
 })
 export class OrderTrackingStrip {
-  readonly order = input.required<PreparedOrderDetail>();
+  readonly order = input.required<StepTimes>();
   readonly lit = input<TrackingSteps>(NO_STEPS);
   /** the second row with when each step happened */
   readonly withTimes = input(true);
+  /** only the first and the last step (a scan order has no collection steps to show) */
+  readonly endsOnly = input(false);
 
-  protected readonly steps = computed<StepView[]>(() => {
+  /** null marks a step this strip leaves out; its lit flag keeps its place */
+  protected readonly steps = computed<(StepView | null)[]>(() => {
     const o = this.order();
     const step = (icon: string, label: string, time: unknown, when: unknown): StepView => ({
       icon,
@@ -177,7 +197,7 @@ export class OrderTrackingStrip {
       time: fieldText(time),
       when: dateText(when, 'date-time-utc'),
     });
-    return [
+    const all = [
       step('checkmark-outline', 'Order confirmed', o.phlebo_accept_time, o.phlebo_accept_date_time),
       step(
         'person-outline',
@@ -193,6 +213,7 @@ export class OrderTrackingStrip {
       ),
       step('document-text-outline', 'Report Generated', o.final_time, o.final_report_generated),
     ];
+    return this.endsOnly() ? all.map((v, i) => (i === 0 || i === 3 ? v : null)) : all;
   });
 
   constructor() {

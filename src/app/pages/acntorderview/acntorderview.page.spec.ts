@@ -104,6 +104,35 @@ describe('AcntorderviewPage', () => {
     expect(t.sent.at(-1)?.method).toBe('getorderdetails');
   });
 
+  it.each(['photo.jpg', 'final.docx', 'final'])(
+    'a %s is refused with a message before any confirmation, and nothing is read',
+    async (name) => {
+      const t = await setup();
+      await t.answer(detailReply({ order_status: 4 }));
+      const chooser = t.el.querySelector('app-final-report-slot input[type="file"]') as HTMLInputElement;
+      chooseFile(chooser, new File(['x'], name));
+      await t.render();
+      expect(t.dialogs.asked).toEqual([]);
+      expect(t.dialogs.notices).toEqual([
+        'This kind of file cannot be uploaded here. Please choose a .pdf or .doc file.',
+      ]);
+      expect(t.reader.reads).toBe(0);
+      expect(t.sent.map((s) => s.method)).toEqual(['getorderdetails']);
+    },
+  );
+
+  it('the final-report tile opens the final report by its own address', async () => {
+    const t = await setup();
+    await t.answer(
+      detailReply({ order_status: 7, final_reportdoc: 'https://site.example/uploads/final-6.pdf', bill_upload: 'https://site.example/uploads/bill-6.pdf' }, [
+        testLine({ test_status: 1, test_report_doc: 'https://site.example/uploads/cbc-1001.pdf' }),
+      ]),
+    );
+    (t.el.querySelector('app-final-report-slot button') as HTMLElement).click();
+    await t.render();
+    expect(t.browser.opened).toEqual(['https://site.example/uploads/final-6.pdf']);
+  });
+
   it('a referrer from the settlement page reads it: no upload, no decision', async () => {
     for (const status of [0, 4]) {
       const t = await setup(DOCTOR);

@@ -1,32 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../../environments/environment';
-import { NavService } from '../../navigation/nav.service';
-import { SOCKET_FACTORY } from '../../providers/socket';
+import { pageTestBed } from '../testing';
 import { BlogPage } from './blog.page';
 
 const VIDEOS = /gettainingvideoslist$/;
 
 function open() {
-  const toasts: string[] = [];
-  const nav = { setRoot: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: SOCKET_FACTORY, useValue: () => ({ on() {}, off() {} }) },
-      { provide: NavService, useValue: nav },
-      {
-        provide: ToastController,
-        useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) },
-      },
-    ],
-  });
+  const { toasts, nav, http } = pageTestBed({ countOverlay: false });
   const fixture = TestBed.createComponent(BlogPage);
   fixture.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
   const el = fixture.nativeElement as HTMLElement;
   const request = http.expectOne((r) => VIDEOS.test(r.url));
   const answer = async (reply: (req: TestRequest) => void) => {
@@ -51,7 +34,7 @@ describe('BlogPage', () => {
   });
 
   it('frames only the records whose id passes the check, in the server order', async () => {
-    const { answer, frames, shown, el } = open();
+    const { answer, frames, shown, el, fixture } = open();
     await answer((req) =>
       req.flush({
         status: 200,
@@ -67,6 +50,16 @@ describe('BlogPage', () => {
         ],
       }),
     );
+    // stills first, a player only once tapped
+    expect(frames()).toEqual([]);
+    const stills = () => [...el.querySelectorAll<HTMLButtonElement>('button.still')];
+    expect(stills().map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual(
+      ['dQw4w9WgXcQ', 'a-b_c-D_E-9', 'M7lc1UVf-VE'].map((id) => `${environment.videoStill}${id}/hqdefault.jpg`),
+    );
+    for (let i = 0; i < 3; i++) {
+      stills()[0].click();
+      await fixture.whenStable();
+    }
     expect(frames()).toEqual(
       ['dQw4w9WgXcQ', 'a-b_c-D_E-9', 'M7lc1UVf-VE'].map((id) => environment.videoEmbed + id),
     );
@@ -77,6 +70,32 @@ describe('BlogPage', () => {
     expect(frame.getAttribute('allow')).toBe(
       'accelerometer; autoplay; clipboard-write; encrypted-media; gyroscope;picture-in-picture; web-share',
     );
+  });
+
+  it('a list of hundreds builds no player until one is tapped, then only that one', async () => {
+    const { answer, frames, el, fixture } = open();
+    const ids = Array.from({ length: 400 }, (_, i) => `video${String(i).padStart(6, '0')}`);
+    await answer((req) =>
+      req.flush({ status: 200, data: ids.map((id, i) => ({ training_video_link: id, training_video_title: `Lesson ${i + 1}` })) }),
+    );
+    expect(frames()).toEqual([]);
+    const stills = [...el.querySelectorAll<HTMLButtonElement>('button.still')];
+    expect(stills).toHaveLength(400);
+    expect(stills[41].querySelector('.title')?.textContent).toBe('Lesson 42');
+    stills[41].click();
+    await fixture.whenStable();
+    expect(frames()).toEqual([environment.videoEmbed + ids[41]]);
+  });
+
+  it('titles a video without one by its place, and a still that fails gives way to a plain placeholder', async () => {
+    const { answer, el, fixture } = open();
+    await answer((req) => req.flush({ status: 200, data: [{ training_video_link: 'dQw4w9WgXcQ', training_video_title: ' ' }] }));
+    const still = el.querySelector('button.still')!;
+    expect(still.querySelector('.title')?.textContent).toBe('Training video 1');
+    still.querySelector('img')!.dispatchEvent(new Event('error'));
+    await fixture.whenStable();
+    expect(el.querySelector('button.still img')).toBeNull();
+    expect(el.querySelector('button.still .no-still')).not.toBeNull();
   });
 
   it.each<[string, (req: TestRequest) => void]>([

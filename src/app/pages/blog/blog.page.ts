@@ -27,7 +27,27 @@ export interface TrainingVideo {
   [field: string]: unknown;
 }
 
-/** The training videos the server lists, one embedded player each. */
+/** What a video's card shows before its player is built. */
+export interface VideoCard {
+  title: string;
+  /** the still picture's address, built only from the checked id; null: a plain placeholder */
+  still: string | null;
+}
+
+/** The title the server gives a video, else its place in the list. */
+export function videoCard(record: Record<string, unknown>, at: number, stillRoot: string): VideoCard {
+  const title = record['training_video_title'];
+  const id = record['training_video_link'];
+  return {
+    title: typeof title === 'string' && title.trim() !== '' ? title : `Training video ${at + 1}`,
+    still: stillRoot !== '' && isVideoId(id) ? `${stillRoot}${id}/hqdefault.jpg` : null,
+  };
+}
+
+/**
+ * The training videos the server lists. Each shows its title and a still; its player is built
+ * only when tapped, since a player per video froze a long list for many seconds.
+ */
 @Component({
   selector: 'page-blog',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard, SkeletonListComponent],
@@ -44,6 +64,9 @@ export class BlogPage {
   readonly skeletonloader = signal(true);
   readonly errormsg = signal(false);
   readonly skeletonarray = skeletonArray();
+  protected readonly cards = signal<VideoCard[]>([]);
+  /** the videos whose player was asked for, by place in the list */
+  protected readonly playing = signal<ReadonlySet<number>>(new Set());
 
   constructor() {
     addIcons({ homeOutline });
@@ -61,6 +84,8 @@ export class BlogPage {
           return;
         }
         const videos = this.framed(recordList(reply.data));
+        this.cards.set(videos.map((video, at) => videoCard(video, at, environment.videoStill)));
+        this.playing.set(new Set());
         this.videos.set(videos);
         this.errormsg.set(videos.length === 0);
       },
@@ -69,6 +94,15 @@ export class BlogPage {
         void this.notify('The training videos could not be loaded. Please check your connection and try again.');
       },
     });
+  }
+
+  protected play(at: number): void {
+    this.playing.update((playing) => new Set([...playing, at]));
+  }
+
+  /** A still that does not load gives way to the plain placeholder. */
+  protected stillFailed(at: number): void {
+    this.cards.update((cards) => cards.map((card, i) => (i === at ? { ...card, still: null } : card)));
   }
 
   gotohome(): void {

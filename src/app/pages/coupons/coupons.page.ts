@@ -1,5 +1,49 @@
-import { Component } from '@angular/core';
-import { PendingPage } from '../../blocks/pending-page';
+import { Component, inject, input, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
+import { NavService } from '../../navigation/nav.service';
+import type { CouponRecord } from '../../rules/coupon-rule';
+import { toNumber } from '../../rules/values';
 
-@Component({ selector: 'page-coupons', imports: [PendingPage], template: '<app-pending-page title="Coupons" />' })
-export class CouponsPage {}
+/** The coupons the opener hands over; closes with "0", the picked coupon, or a typed code. */
+@Component({
+  selector: 'page-coupons',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent],
+  templateUrl: './coupons.page.html',
+  styleUrl: './coupons.page.scss',
+})
+export class CouponsPage {
+  private readonly nav = inject(NavService);
+
+  /** the opener's own records: a mark set here is seen by the opener */
+  readonly couponlist = input<CouponRecord[] | undefined>(undefined);
+  readonly searchTerm = signal<string | undefined>(undefined);
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+  }
+
+  protected list(): CouponRecord[] {
+    const l = this.couponlist();
+    return Array.isArray(l) ? l : [];
+  }
+
+  toggleGroup(value: unknown, kind: unknown): void {
+    const k = toNumber(kind);
+    if (k === 0) {
+      void this.nav.dismiss('0');
+    } else if (k === 1 && typeof value === 'object' && value !== null) {
+      (value as CouponRecord).couponind = 1;
+      void this.nav.dismiss(value);
+    } else if (k === 2) {
+      void this.nav.dismiss({ coupondata: value, couponind: 2 });
+    }
+  }
+}

@@ -1,17 +1,8 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, Subject } from 'rxjs';
-import { NavService } from '../../navigation/nav.service';
-import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse } from '../../providers/api-response';
-import { LocalStore, MemoryBackend } from '../../providers/local-store';
-import { RefreshSocket, SOCKET_FACTORY } from '../../providers/socket';
+import { answerRequest, failRequest, pageTestBed, settle } from '../testing';
 import { DashboardPage, SEARCH_FAILED } from './dashboard.page';
-
-const noSocket: RefreshSocket = { on: () => undefined, off: () => undefined };
 
 /** Overlays as the page asks for them; `up` counts the ones on screen. */
 class FakeLoadings {
@@ -44,7 +35,7 @@ function row(id: number, extra: Record<string, unknown> = {}) {
     customer_id: 500 + id,
     order_id: `QL-${id}`,
     location_id: 3,
-    customer_array: '[[{"full_name":"Not shown"}],[{"usr_name":"Not shown"}]]',
+    customer_array: '[[{"full_name":"Patient"}],[{"usr_name":"Kiran Rao"}]]',
     order_date: '2026-12-20',
     order_time: '18:40',
     schedule_date: '2026-12-22',
@@ -55,42 +46,17 @@ function row(id: number, extra: Record<string, unknown> = {}) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 async function setup() {
   const loadings = new FakeLoadings();
-  const toasts: string[] = [];
-  const nav = { push: vi.fn(async () => undefined), setRoot: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({
+  // the dashboard's own overlay is shown for real here, through the fake controller
+  const bed = pageTestBed({
+    stored: { lab_id: '7' },
+    scripted: ['getlabdashboardreportdata'],
     imports: [DashboardPage],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: SOCKET_FACTORY, useValue: () => noSocket },
-      { provide: NavService, useValue: nav },
-      { provide: LoadingController, useValue: loadings },
-      {
-        provide: ToastController,
-        useValue: {
-          create: async (o: { message: string }) => {
-            toasts.push(o.message);
-            return { present: async () => undefined };
-          },
-        },
-      },
-    ],
+    providers: [{ provide: LoadingController, useValue: loadings }],
+    countOverlay: false,
   });
-  const backend = new MemoryBackend();
-  backend.setItem('lab_id', '7');
-  TestBed.inject(LocalStore).useBackend(backend);
-  const sent: { body: Record<string, unknown>; reply: Subject<ApiResponse> }[] = [];
-  vi.spyOn(TestBed.inject(ApiProvider), 'getlabdashboardreportdata').mockImplementation(
-    (body: object): Observable<ApiResponse> => {
-      const reply = new Subject<ApiResponse>();
-      sent.push({ body: body as Record<string, unknown>, reply });
-      return reply.asObservable();
-    },
-  );
+  const { toasts, nav, sent } = bed;
 
   const fixture = TestBed.createComponent(DashboardPage);
   const el: HTMLElement = fixture.nativeElement;
@@ -100,12 +66,11 @@ async function setup() {
     fixture.detectChanges();
   };
   const answer = async (reply: ApiResponse, at = sent.length - 1) => {
-    sent[at].reply.next(reply);
-    sent[at].reply.complete();
+    answerRequest(bed, reply, at);
     await render();
   };
   const fail = async (at = sent.length - 1) => {
-    sent[at].reply.error(new Error('offline'));
+    failRequest(bed, at);
     await render();
   };
   const fire = async (selector: string, name: string, value: unknown) => {
@@ -152,15 +117,21 @@ describe('DashboardPage', () => {
     expect(t.page.to_date()).toBe(t.page.from_date());
   });
 
-  it('shows the rows in the reply order with their total, ids and 12-hour times, and closes the overlay', async () => {
+  it('shows the rows in the reply order with their total, names or ids and 12-hour times, and closes the overlay', async () => {
     const t = await setup();
-    await t.answer({ status: 200, data: [row(3), row(9), row(1, { location_id: undefined })] });
+    await t.answer({
+      status: 200,
+      data: [row(3, { customer_array: '[[],[]]' }), row(9), row(1, { location_id: undefined, customer_array: undefined })],
+    });
     expect(t.loadings.up).toBe(0);
     expect(t.total()).toBe('3');
     const cards = t.cards();
     expect(cards.map((c) => /Ref Id:(QL-\d+)/.exec(c)?.[1])).toEqual(['QL-3', 'QL-9', 'QL-1']);
     expect(cards[0]).toContain('Name:503Location:3Booking');
+    expect(cards[1]).toContain('Name:Kiran RaoLocation:3Booking');
     expect(cards[2]).toContain('Name:501Location:Booking Time');
+    // the row goes on as the server sent it: no customer entry is added
+    expect(t.page.dashboardorders()[1]).not.toHaveProperty('customerdtls');
     expect(cards[0]).toContain('Booking Time:6:40 PM');
     expect(cards[0]).toContain('Booking Date:Dec 20, 2026');
     // the slot box shows on every card, schedule_type "0" included

@@ -16,15 +16,15 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { OrderCardComponent } from '../../blocks/order-card.component';
+import { listLoader } from '../../blocks/list-loader';
+import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../blocks/order-card.component';
+import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse, recordList } from '../../providers/api-response';
+import { recordList } from '../../providers/api-response';
 import { LoadingSlot } from '../../providers/loading-slot';
 import { LocalStore } from '../../providers/local-store';
 import { requestDate } from '../../rules/dates';
@@ -55,6 +55,8 @@ export const SEARCH_FAILED = 'The search did not go through. Please try again.';
     IonRow,
     IonCol,
     OrderCardComponent,
+    VirtualListComponent,
+    ListRowDirective,
   ],
   templateUrl: './dashboard.page.html',
   styleUrl: './dashboard.page.scss',
@@ -63,27 +65,33 @@ export class DashboardPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly toasts = inject(ToastController);
   private readonly loadingController = inject(LoadingController);
   /** the page's own overlay, apart from the shared one */
   readonly loading = new LoadingSlot(() => this.loadingController);
 
   protected readonly choices = STATUS_FILTER_CHOICES;
   protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
+  protected readonly cardHeight = ORDER_CARD_HEIGHT;
+
+  private readonly list = listLoader({
+    prepare: prepareDashboardRows,
+    failedMessage: SEARCH_FAILED,
+    what: 'dashboard search',
+    settled: () => void this.loading.dismiss(),
+  });
 
   readonly todaydate = requestDate(new Date(), 'utc');
   readonly from_date = signal(this.todaydate);
   readonly to_date = signal(this.todaydate);
   readonly order_status = signal<string | null>(null);
-  readonly dashboardorders = signal<OrderSummary[]>([]);
-  readonly errorMsg = signal(false);
+  readonly dashboardorders = this.list.rows;
+  /** "There is no Current Orders": the last search found nothing */
+  readonly errorMsg = this.list.empty;
   readonly activeMenu = signal<OrderSummary | null>(null);
 
   protected readonly canSearch = computed(
     () => !!this.from_date() && !!this.to_date() && !!this.order_status(),
   );
-
-  private search?: Subscription;
 
   constructor() {
     addIcons({ home });
@@ -93,7 +101,6 @@ export class DashboardPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.search?.unsubscribe();
     void this.loading.dismiss();
   }
 
@@ -116,12 +123,8 @@ export class DashboardPage implements OnDestroy {
 
   sarchdashboarddata(from: string, to: string, status: string): void {
     const body = { from, to, order_status: status, user_id: this.store.get('lab_id') };
-    this.search?.unsubscribe();
     void this.loading.present();
-    this.search = this.api.getlabdashboardreportdata(body).subscribe({
-      next: (reply) => this.showReply(reply),
-      error: (error: unknown) => this.searchFailed(error),
-    });
+    this.list.load(this.api.getlabdashboardreportdata(body));
   }
 
   protected slectedrow(row: OrderSummary): void {
@@ -132,42 +135,15 @@ export class DashboardPage implements OnDestroy {
   }
 
   protected gotohome(): void {
-    this.nav.setRoot('HomePage').catch((error: unknown) => console.error('home did not open', error));
+    this.nav
+      .setRoot('HomePage')
+      .catch((error: unknown) => console.error('home did not open', error));
   }
+}
 
-  private showReply(reply: ApiResponse): void {
-    this.search = undefined;
-    // 300 is the server's "nothing found": the earlier results no longer answer this search.
-    if (reply.status === 300) {
-      this.showRows([]);
-      return;
-    }
-    if (reply.status !== 200) {
-      this.searchFailed(`status ${reply.status}`);
-      return;
-    }
-    try {
-      const rows = recordList<OrderSummary>(reply.data);
-      for (const row of rows) rewriteTimes(row, ['order_time', 'schedule_time']);
-      this.showRows(rows);
-    } catch (error) {
-      this.searchFailed(error);
-    }
-  }
-
-  private showRows(rows: OrderSummary[]): void {
-    this.dashboardorders.set(rows);
-    this.errorMsg.set(rows.length === 0);
-    void this.loading.dismiss();
-  }
-
-  private searchFailed(reason: unknown): void {
-    this.search = undefined;
-    console.error('dashboard search did not go through', reason);
-    void this.loading.dismiss();
-    this.toasts
-      .create({ message: SEARCH_FAILED, duration: 3000, position: 'bottom', mode: 'ios' })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
-  }
+/** A search's rows in the server's order, times in 12-hour text; the rows are otherwise as sent. */
+function prepareDashboardRows(data: unknown): OrderSummary[] {
+  const rows = recordList<OrderSummary>(data);
+  for (const row of rows) rewriteTimes(row, ['order_time', 'schedule_time']);
+  return rows;
 }

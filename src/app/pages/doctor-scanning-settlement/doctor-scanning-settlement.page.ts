@@ -1,5 +1,10 @@
 import { Component } from '@angular/core';
-import { PendingPage } from '../../blocks/pending-page';
+import { SettlementPageComponent } from '../../blocks/settlement-page.component';
 
-@Component({ selector: 'page-doctor-scanning-settlement', imports: [PendingPage], template: '<app-pending-page title="Scanning Settlement" />' })
+/** What the operator owes the referrer on its scan orders. */
+@Component({
+  selector: 'page-doctor-scanning-settlement',
+  imports: [SettlementPageComponent],
+  template: '<app-settlement-page kind="scan" />',
+})
 export class DoctorScanningSettlementPage {}

@@ -1,5 +1,10 @@
 import { Component } from '@angular/core';
-import { PendingPage } from '../../blocks/pending-page';
+import { SettlementPageComponent } from '../../blocks/settlement-page.component';
 
-@Component({ selector: 'page-doctor-settlement', imports: [PendingPage], template: '<app-pending-page title="Incentive Settlement" />' })
+/** What the operator owes the referrer on its test orders. */
+@Component({
+  selector: 'page-doctor-settlement',
+  imports: [SettlementPageComponent],
+  template: '<app-settlement-page kind="test" />',
+})
 export class DoctorSettlementPage {}

@@ -1,9 +1,10 @@
 import { environment } from '../../../environments/environment';
+import type { PageName } from '../../page-registry';
 
 export interface HomeTile {
   title: string;
   /** the registry name of the page the tile pushes */
-  component: string;
+  component: PageName;
   img: string;
 }
 

@@ -1,10 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../../environments/environment';
 import { LogoutConfirm } from '../../navigation/logout-confirm';
-import { NavService } from '../../navigation/nav.service';
 import { SideMenuService } from '../../navigation/side-menu.service';
-import { LocalStore, MemoryBackend } from '../../providers/local-store';
+import { pageTestBed } from '../testing';
 import { HomePage } from './home.page';
 import { PushRegistration, RegistrationOutcome } from './push-registration';
 
@@ -21,26 +19,17 @@ const LAB = {
 };
 
 function open(store: Record<string, string>, outcome: RegistrationOutcome = 'registered') {
-  const toasts: string[] = [];
-  const nav = { push: vi.fn(async () => undefined) };
   const sideMenu = { enable: vi.fn(async () => true) };
   const logout = { ask: vi.fn(async () => undefined) };
   const registration = { run: vi.fn(async () => outcome) };
-  TestBed.configureTestingModule({
+  const { nav, toasts } = pageTestBed({
+    stored: store,
     providers: [
-      { provide: NavService, useValue: nav },
       { provide: SideMenuService, useValue: sideMenu },
       { provide: LogoutConfirm, useValue: logout },
       { provide: PushRegistration, useValue: registration },
-      {
-        provide: ToastController,
-        useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) },
-      },
     ],
   });
-  const backend = new MemoryBackend();
-  for (const [k, v] of Object.entries(store)) backend.setItem(k, v);
-  TestBed.inject(LocalStore).useBackend(backend);
   const fixture = TestBed.createComponent(HomePage);
   fixture.detectChanges();
   const el = fixture.nativeElement as HTMLElement;
@@ -64,7 +53,7 @@ describe('HomePage', () => {
     const { fixture, el } = open({ lab_id: '1', profiledata: JSON.stringify(LAB) });
     el.querySelector('.lab-picture')!.dispatchEvent(new Event('error'));
     fixture.detectChanges();
-    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.png');
+    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.jpg');
   });
 
   it.each([

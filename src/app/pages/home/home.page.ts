@@ -21,7 +21,7 @@ import { isRecord } from '../../rules/values';
 import { HOME_TILES, HomeTile } from './home-tiles';
 import { PushRegistration } from './push-registration';
 
-const PLACEHOLDER = 'assets/imgs/placeholder.png';
+const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 
 /** The lab partner's root page: greeting, profile card, the five tiles, logout. */
 @Component({

@@ -1,31 +1,17 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { bridgeFakes } from '../../providers/bridge/testing';
-import { LocalStore, MemoryBackend } from '../../providers/local-store';
-import { SOCKET_FACTORY } from '../../providers/socket';
+import { pageTestBed } from '../testing';
 import { PushRegistration, registrationDue, RegistrationOutcome } from './push-registration';
 
 const FIRST = /postnotificationplayerids$/;
 const SECOND = /updateuseridwithplayerids$/;
 
 function setup(store: Record<string, string>) {
-  const { fakes, providers } = bridgeFakes();
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...providers,
-      { provide: SOCKET_FACTORY, useValue: () => ({ on() {}, off() {} }) },
-    ],
-  });
-  const backend = new MemoryBackend();
-  for (const [k, v] of Object.entries(store)) backend.setItem(k, v);
-  TestBed.inject(LocalStore).useBackend(backend);
+  const { bridge: fakes, backend, http } = pageTestBed({ stored: store, countOverlay: false });
   fakes.platform.makeReady();
   return {
     registration: TestBed.inject(PushRegistration),
-    http: TestBed.inject(HttpTestingController),
+    http,
     backend,
     fakes,
   };

@@ -1,6 +1,7 @@
 import { LoginRecord } from '../../providers/records';
 import { ROOT_PAGE_OF, userKindOf } from '../../providers/local-store';
 import { toNumber } from '../../rules/values';
+import type { PageName } from '../../page-registry';
 
 export const PHONE_LENGTH = 10;
 
@@ -9,10 +10,26 @@ export function isPhoneNumber(value: string): boolean {
   return /^\d{10}$/.test(value);
 }
 
-/** What the phone field may hold: the digits of `value`, at most ten. */
-export function phoneDigits(value: string): string {
-  return value.replace(/\D/g, '').slice(0, PHONE_LENGTH);
+/** A typed code: anything but blanks. */
+export function isCodeTyped(value: unknown): boolean {
+  return typeof value === 'string' && value.trim() !== '';
 }
+
+/**
+ * What the phone field may hold: the digits of `value`, at most ten. A longer number that
+ * begins with the country code 91 or the trunk 0 ("+91 98480 12345", "09848012345") keeps its
+ * last ten digits, the number itself; any other keeps its first ten.
+ */
+export function phoneDigits(value: string): string {
+  const digits = value.replace(/\D/g, '');
+  if (digits.length > PHONE_LENGTH && /^(91|0)/.test(digits)) return digits.slice(-PHONE_LENGTH);
+  return digits.slice(0, PHONE_LENGTH);
+}
+
+export const CODE_REQUEST_FAILED_MESSAGE =
+  'The code could not be requested. Please check your connection and try again.';
+export const CODE_CHECK_FAILED_MESSAGE =
+  'The code could not be checked. Please check your connection and try again.';
 
 /**
  * Whether a key press may reach the phone field: single digits, and the keys that edit or move
@@ -58,7 +75,7 @@ export interface SignIn {
   /** the store entries, in the order they are written */
   entries: [key: string, value: string][];
   /** the page the user starts on */
-  rootPage: string;
+  rootPage: PageName;
 }
 
 /** What a sign-in with `record` stores and where it leads; null for a user this app does not serve. */

@@ -1,16 +1,15 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { environment } from '../../../environments/environment';
-import { NavService } from '../../navigation/nav.service';
 import { SideMenuService } from '../../navigation/side-menu.service';
-import { ApiProvider, SESSION_TOKEN_KEY } from '../../providers/api.provider';
-import { BridgeFakes, bridgeFakes } from '../../providers/bridge/testing';
+import { SESSION_TOKEN_KEY } from '../../providers/api.provider';
+import { BridgeFakes } from '../../providers/bridge/testing';
 import { LocalStore, MemoryBackend } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
-import { SOCKET_FACTORY } from '../../providers/socket';
+import { pageTestBed } from '../testing';
 import { LoginPage } from './login.page';
+import { CODE_CHECK_FAILED_MESSAGE, CODE_REQUEST_FAILED_MESSAGE } from './login-rules';
 
 /** Remembers the order of writes, which the server-side readers of the store rely on. */
 class OrderedBackend extends MemoryBackend {
@@ -82,26 +81,21 @@ interface Harness {
 }
 
 async function setup(): Promise<Harness> {
-  const { fakes, providers } = bridgeFakes();
   const alerts = new FakeAlerts();
-  const roots: string[] = [];
   let disabled = 0;
-  TestBed.configureTestingModule({
+  const backend = new OrderedBackend();
+  // the overlay is faked below: this page's test needs to know whether it stands
+  const bed = pageTestBed({
     imports: [LoginPage],
+    backend,
+    countOverlay: false,
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: SOCKET_FACTORY, useValue: () => ({ on() {}, off() {} }) },
-      ...providers,
       { provide: AlertController, useValue: alerts },
-      { provide: NavService, useValue: { setRoot: async (name: string) => void roots.push(name) } },
       { provide: SideMenuService, useValue: { disable: async () => void disabled++, enable: async () => {}, close: async () => {} } },
     ],
   });
-  const backend = new OrderedBackend();
-  const store = TestBed.inject(LocalStore);
-  store.useBackend(backend);
-  const api = TestBed.inject(ApiProvider);
+  const { api, store, bridge: fakes, http } = bed;
+  const roots: string[] = bed.nav.roots;
   let up = false;
   let presented = 0;
   // Like the real overlay, it stands only once presented: a close asked for earlier misses it.
@@ -113,7 +107,6 @@ async function setup(): Promise<Harness> {
   vi.spyOn(api.loading, 'dismiss').mockImplementation(async () => {
     up = false;
   });
-  const http = TestBed.inject(HttpTestingController);
   const fixture = TestBed.createComponent(LoginPage);
   fixture.detectChanges();
   const page = fixture.componentInstance;
@@ -376,7 +369,7 @@ describe('LoginPage', () => {
     expect(t.roots).toEqual([]);
   });
 
-  describe('every failure closes the overlay and changes nothing else', () => {
+  describe('every failure closes the overlay, says so and changes nothing else', () => {
     beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
     type Failure = (req: TestRequest) => void;
@@ -398,7 +391,7 @@ describe('LoginPage', () => {
       await t.settle();
       expect(t.overlayUp()).toBe(false);
       expect(t.page.otpfiledstatus()).toBe(false);
-      expect(t.alerts.shown).toEqual([]);
+      expect(t.alerts.messages).toEqual([CODE_REQUEST_FAILED_MESSAGE]);
     });
 
     it.each(failures)('code check: %s', async (_, fail) => {
@@ -412,8 +405,62 @@ describe('LoginPage', () => {
       await t.settle();
       expect(t.overlayUp()).toBe(false);
       expect(t.page.otpfiledstatus()).toBe(true);
-      expect(t.alerts.shown).toEqual([]);
+      expect(t.alerts.messages).toEqual([CODE_CHECK_FAILED_MESSAGE]);
       expect(t.backend.writes).toEqual([]);
+    });
+
+    it.each(failures)('"Resend OTP": %s', async (_, fail) => {
+      vi.useFakeTimers();
+      const t = await setup();
+      await toCodeStep(t);
+      vi.advanceTimersByTime(60000);
+      await t.resend();
+      fail(t.request());
+      await t.settle();
+      expect(t.alerts.messages).toEqual([CODE_REQUEST_FAILED_MESSAGE]);
+      expect(t.page.resendstatus()).toBe(true);
+    });
+  });
+
+  describe('changing the number', () => {
+    const phoneInput = (t: Harness) => t.fixture.nativeElement.querySelector('ion-input[type="tel"]');
+
+    it('is fixed while the countdown runs, free once it ended, and a new number starts over', async () => {
+      vi.useFakeTimers();
+      const t = await setup();
+      await toCodeStep(t);
+      t.setCode('12');
+      expect(phoneInput(t).readonly).toBe(true);
+      vi.advanceTimersByTime(60000);
+      t.fixture.detectChanges();
+      expect(phoneInput(t).readonly).toBe(false);
+      t.setPhone('9959123456');
+      await t.settle();
+      expect(t.page.otpfiledstatus()).toBe(false);
+      expect(t.fixture.nativeElement.querySelector('ion-input[type="password"]')).toBeNull();
+      expect(t.text()).not.toContain('Resend OTP');
+      expect(t.text()).not.toContain('OTP Required.');
+      await t.submit();
+      const req = t.request();
+      expect(req.request.body).toEqual({ usr_phone: '9959123456', usr_otp: '' });
+      req.flush({ status: 200, data: [LAB] });
+      await t.settle();
+      expect(t.text()).toContain('Waiting for OTP 60');
+      expect(t.page.loginform.controls.usr_otp.value).toBe('');
+    });
+
+    it('a number without an account can be corrected at once', async () => {
+      const t = await setup();
+      t.setPhone('9848000000');
+      await t.submit();
+      t.request().flush({ status: 200, data: 0 });
+      await t.settle();
+      expect(phoneInput(t).readonly).toBe(false);
+      t.setPhone(PHONE);
+      await t.settle();
+      expect(t.page.otpfiledstatus()).toBe(false);
+      await toCodeStep(t);
+      expect(t.page.otpfiledstatus()).toBe(true);
     });
   });
 
@@ -513,7 +560,8 @@ describe('LoginPage', () => {
 
     it.each([
       ['', '98480 11111', '9848011111'],
-      ['', '+91 98480-11111', '9198480111'],
+      ['', '+91 98480-11111', '9848011111'],
+      ['', '098480 11111', '9848011111'],
       ['98', 'ab4-80', '98480'],
       ['', 'letters', ''],
     ])('field %j, pasted %j: keeps %j', async (before, pasted, kept) => {

@@ -1,14 +1,14 @@
 import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { map } from 'rxjs/operators';
 import { environment } from '../../../environments/environment';
+import { FieldMessage } from '../../blocks/form/field-message';
+import { fieldRule, SubmitForm } from '../../blocks/form/submit-form';
 import { NavService } from '../../navigation/nav.service';
 import { SideMenuService } from '../../navigation/side-menu.service';
 import { ApiProvider, SESSION_TOKEN_KEY } from '../../providers/api.provider';
@@ -18,14 +18,18 @@ import { DevicePlatform } from '../../providers/bridge/device-platform';
 import { PushBridge } from '../../providers/bridge/push';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
-import { isNoAccount, isPhoneNumber, keyAllowed, phoneDigits, reviewOn, signInOf } from './login-rules';
+import {
+  CODE_CHECK_FAILED_MESSAGE,
+  CODE_REQUEST_FAILED_MESSAGE,
+  isCodeTyped,
+  isNoAccount, isPhoneNumber, keyAllowed, phoneDigits, reviewOn, signInOf } from './login-rules';
 
 const COUNTDOWN_SECONDS = 60;
 
 /** Signs a partner in with a phone number and the one-time code the server sends to it. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, FieldMessage, IonHeader, IonToolbar, IonContent, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -41,29 +45,28 @@ export class LoginPage implements OnInit, OnDestroy {
   protected readonly background = `url("${environment.siteRoot}uploads/public/background.png")`;
   protected readonly logo = `${environment.siteRoot}uploads/public/logoquarvel.png`;
 
-  readonly loginform = new FormGroup({
-    usr_phone: new FormControl('', { nonNullable: true }),
-    usr_otp: new FormControl('', { nonNullable: true }),
+  // The code joins the form in the second step, so its message waits for a try of its own.
+  readonly signinForm = new SubmitForm({
+    usr_phone: new FormControl('', { nonNullable: true, validators: fieldRule(isPhoneNumber, 'phone') }),
+    usr_otp: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: fieldRule(isCodeTyped, 'required') }),
   });
+  readonly loginform = this.signinForm.group;
 
   /** false: asking for the number; true: the code field shows and the number is fixed */
   readonly otpfiledstatus = signal(false);
   /** undefined until a code was sent; false while counting down; true once "Resend OTP" shows */
   readonly resendstatus = signal<boolean | undefined>(undefined);
   readonly countdowntime = signal('');
+  /** The number stays fixed while a code is on its way; once the countdown ended it may be changed. */
+  protected readonly phoneLocked = computed(() => this.otpfiledstatus() && this.resendstatus() === false);
+  /** the number the shown code field belongs to */
+  private requestedPhone = '';
   /** the required-field texts show only once "Submit" was tapped */
-  readonly Submitlogindata = signal(false);
-  private readonly codeSubmitted = signal(false);
+  readonly Submitlogindata = this.signinForm.triedToSubmit;
   /** the record of the last code request from "Submit" */
   labdetails: LoginRecord | null = null;
   /** whether the typed code is checked against the review code instead of the server */
   reviewlogin = false;
-
-  private readonly formValue = toSignal(this.loginform.valueChanges.pipe(map(() => this.loginform.getRawValue())), {
-    initialValue: this.loginform.getRawValue(),
-  });
-  protected readonly phoneMissing = computed(() => this.Submitlogindata() && !isPhoneNumber(this.formValue().usr_phone));
-  protected readonly codeMissing = computed(() => this.codeSubmitted() && this.formValue().usr_otp.trim() === '');
 
   private counter = 0;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -73,6 +76,11 @@ export class LoginPage implements OnInit, OnDestroy {
 
   constructor() {
     void inject(SideMenuService).disable();
+    // A changed number starts over: the code field belongs to the number it was asked for.
+    // The subscription belongs to the form and goes with it.
+    this.loginform.controls.usr_phone.valueChanges.subscribe((phone) => {
+      if (this.otpfiledstatus() && phone !== this.requestedPhone) this.backToNumber();
+    });
   }
 
   ngOnInit(): void {
@@ -92,17 +100,19 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private requestCode(): void {
     this.showOverlay();
-    this.Submitlogindata.set(true);
-    const usr_phone = this.loginform.controls.usr_phone.value;
-    if (!isPhoneNumber(usr_phone)) {
+    const form = this.signinForm.trySubmit();
+    if (!form) {
       this.closeOverlay();
       return;
     }
+    const usr_phone = form.usr_phone;
     this.api.checklabslogindata({ usr_phone, usr_otp: '' }).subscribe({
       next: (reply) => {
         this.closeOverlay();
         if (this.destroyed) return;
         if (reply.status === 200) {
+          this.requestedPhone = usr_phone;
+          this.loginform.controls.usr_otp.enable();
           this.otpfiledstatus.set(true);
           if (!isNoAccount(reply.data)) {
             this.labdetails = firstRecord<LoginRecord>(reply.data);
@@ -113,19 +123,18 @@ export class LoginPage implements OnInit, OnDestroy {
         }
         this.reviewlogin = reviewOn(usr_phone, environment.reviewPhoneSubmit, environment.reviewCode);
       },
-      error: (error) => this.failed('code request', error),
+      error: (error) => this.failed('code request', error, CODE_REQUEST_FAILED_MESSAGE),
     });
   }
 
   private checkCode(): void {
     this.showOverlay();
-    this.Submitlogindata.set(true);
-    this.codeSubmitted.set(true);
-    const { usr_phone, usr_otp } = this.loginform.getRawValue();
-    if (usr_otp.trim() === '') {
+    const form = this.signinForm.trySubmit();
+    if (!form) {
       this.closeOverlay();
       return;
     }
+    const { usr_phone, usr_otp } = form;
     if (this.reviewlogin) {
       this.closeOverlay();
       if (usr_otp !== environment.reviewCode) void this.alert('Please Check the OTP');
@@ -141,7 +150,7 @@ export class LoginPage implements OnInit, OnDestroy {
         if (record) this.signin(record, reply.token);
         else void this.alert('Please Check the OTP');
       },
-      error: (error) => this.failed('code check', error),
+      error: (error) => this.failed('code check', error, CODE_CHECK_FAILED_MESSAGE),
     });
   }
 
@@ -157,7 +166,10 @@ export class LoginPage implements OnInit, OnDestroy {
         }
         this.reviewlogin = reviewOn(usr_phone, environment.reviewPhoneResend, environment.reviewCode);
       },
-      error: (error) => console.error('code request failed', error),
+      error: (error) => {
+        console.error('code request failed', error);
+        if (!this.destroyed) void this.alert(CODE_REQUEST_FAILED_MESSAGE);
+      },
     });
   }
 
@@ -183,9 +195,22 @@ export class LoginPage implements OnInit, OnDestroy {
     void this.overlayShown.then(() => this.api.loading.dismiss());
   }
 
-  private failed(what: string, error: unknown): void {
+  private failed(what: string, error: unknown, message: string): void {
     this.closeOverlay();
     console.error(`${what} failed`, error);
+    if (!this.destroyed) void this.alert(message);
+  }
+
+  /** Step 1 again, for the number now in the field. */
+  private backToNumber(): void {
+    this.stopCountdown();
+    this.otpfiledstatus.set(false);
+    this.resendstatus.set(undefined);
+    this.countdowntime.set('');
+    this.labdetails = null;
+    this.reviewlogin = false;
+    this.loginform.controls.usr_otp.reset();
+    this.loginform.controls.usr_otp.disable();
   }
 
   private startCountdown(): void {
@@ -223,7 +248,7 @@ export class LoginPage implements OnInit, OnDestroy {
   /** A pasted number keeps only its digits, at most ten. */
   protected pastePhone(event: ClipboardEvent): void {
     event.preventDefault();
-    if (this.otpfiledstatus()) return;
+    if (this.phoneLocked()) return;
     const input = event.target instanceof HTMLInputElement ? event.target : null;
     const current = this.loginform.controls.usr_phone.value;
     const start = input?.selectionStart ?? current.length;

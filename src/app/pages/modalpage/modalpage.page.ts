@@ -1,5 +1,113 @@
-import { Component } from '@angular/core';
-import { PendingPage } from '../../blocks/pending-page';
+import { Component, inject } from '@angular/core';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline } from 'ionicons/icons';
+import { FieldMessage } from '../../blocks/form/field-message';
+import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
+import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { NavService } from '../../navigation/nav.service';
+import { ApiProvider } from '../../providers/api.provider';
+import { isOk, statusCode } from '../../providers/api-response';
 
-@Component({ selector: 'page-modalpage', imports: [PendingPage], template: '<app-pending-page title="Customer Registration" />' })
-export class ModalpagePage {}
+export interface RegistrationFields {
+  user_name: string;
+  usr_phone: string;
+  usr_email: string;
+  gender: string;
+}
+
+export const REGISTRATION_REQUIRED: Readonly<Record<keyof RegistrationFields, string>> = {
+  user_name: 'User Name required.',
+  usr_phone: 'Mobile No required.',
+  usr_email: 'E-mail required.',
+  gender: 'Gender required.',
+};
+
+/** The server's `errors` as text, whatever form they come in. */
+export function errorsText(errors: unknown): string {
+  if (typeof errors === 'string') return errors;
+  if (errors === null || errors === undefined) return '';
+  if (Array.isArray(errors)) return errors.map(errorsText).join('\n');
+  if (typeof errors === 'object') return Object.values(errors).map(errorsText).join('\n');
+  return String(errors);
+}
+
+const required = () => new FormControl('', { nonNullable: true, validators: requiredField });
+
+/** "Add Customer Details": registers a customer and tells the outcome. */
+@Component({
+  selector: 'page-modalpage',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonIcon,
+    IonContent,
+    ReactiveFormsModule,
+    FieldMessage,
+  ],
+  templateUrl: './modalpage.page.html',
+  styleUrl: './modalpage.page.scss',
+})
+export class ModalpagePage {
+  private readonly api = inject(ApiProvider);
+  private readonly nav = inject(NavService);
+  private readonly dialogs = inject(OrderDialogs);
+
+  protected readonly required = REGISTRATION_REQUIRED;
+  protected readonly genders = ['Male', 'Female', 'Others'];
+  readonly signup = new SubmitForm({
+    user_name: required(),
+    usr_phone: required(),
+    usr_email: required(),
+    gender: required(),
+  });
+  readonly postdata = this.signup.group;
+  readonly addmembers = this.signup.triedToSubmit;
+
+  constructor() {
+    addIcons({ closeCircleOutline });
+  }
+
+  postsignup(): void {
+    const p = this.signup.trySubmit();
+    if (!p) return;
+    const body = {
+      user_name: p.user_name,
+      usr_phone: p.usr_phone,
+      usr_email: p.usr_email,
+      gender: p.gender,
+    };
+    this.api.registerdetails(body).subscribe({
+      next: (reply) => {
+        if (isOk(reply.status)) {
+          this.signup.settle('user_name', 'usr_phone', 'usr_email', 'gender');
+          void this.dialogs.notice('Successfully Registration, Please Login');
+          void this.closemodal();
+        } else if (statusCode(reply.status) === 300) {
+          void this.dialogs.notice('You have already registered, Please Login');
+          void this.closemodal();
+        } else if (statusCode(reply.status) === 601) {
+          void this.dialogs.notice(errorsText(reply.errors));
+        } else {
+          void this.dialogs.notice('Unable to access the requested, Please Contact to Support');
+          void this.closemodal();
+        }
+      },
+      error: () => undefined,
+    });
+  }
+
+  closemodal(): Promise<void> {
+    return this.nav.dismiss();
+  }
+}

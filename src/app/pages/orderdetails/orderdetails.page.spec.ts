@@ -1,8 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../../providers/api-response';
 import {
   ACCEPTED_MESSAGE,
   decisionFailedMessage,
+  LOAD_FAILED_MESSAGE,
   UPLOAD_FAILED_MESSAGE,
   UPLOADED_MESSAGE,
 } from '../../blocks/order-detail/order-detail-store';
@@ -95,10 +97,10 @@ describe('OrderdetailsPage', () => {
     expect(t.text()).toContain('Phlebotomist Details');
     expect(t.el.querySelector('app-collector-card')?.textContent).toContain('-----');
     expect(t.text()).toContain('8:30 AM');
-    // markup in the address is shown, never interpreted
-    expect(t.el.querySelector('app-patient-address-card')?.textContent).toContain(
-      'Road 36<br>Reach Point',
-    );
+    // the address's two parts stand on two lines
+    expect(
+      [...t.el.querySelectorAll('app-patient-address-card .address-line')].map((l) => l.textContent),
+    ).toEqual(['Flat No.:Road 36', 'Reach Point:Temple']);
     expect(lit(t.fixture.componentInstance)).toEqual([true, false, false, false]);
   });
 
@@ -106,7 +108,10 @@ describe('OrderdetailsPage', () => {
     [
       'data that is not two lists',
       { status: 200, data: { nope: 1 } },
-      (t) => expect(t.text()).toContain('No Data Found'),
+      (t) => {
+        expect(t.text()).toContain('No Data Found');
+        expect(t.dialogs.notices).toEqual([LOAD_FAILED_MESSAGE]);
+      },
     ],
     [
       'an empty order list',
@@ -128,13 +133,29 @@ describe('OrderdetailsPage', () => {
         expect(t.text()).not.toContain('View Attachments');
       },
     ],
+    ...(
+      [
+        ['the lines list missing', [[serverOrder()]]],
+        ['the lines not a list', [[serverOrder()], { id: 1001 }]],
+        ['the orders not a list', [serverOrder(), [testLine()]]],
+        ['an empty list', []],
+      ] as const
+    ).map(
+      ([name, data]) =>
+        [
+          `${name} (a failed load, not an order without tests)`,
+          { status: 200, data } as ApiResponse,
+          (t: Awaited<ReturnType<typeof setup>>) => {
+            expect(t.text()).not.toContain('Ref Id:');
+            expect(t.text()).toContain('No Data Found');
+            expect(t.dialogs.notices).toEqual([LOAD_FAILED_MESSAGE]);
+          },
+        ] as [string, ApiResponse, (t: Awaited<ReturnType<typeof setup>>) => void],
+    ),
     [
-      'the lines list missing',
-      { status: 200, data: [[serverOrder()]] },
-      (t) => {
-        expect(t.text()).toContain('Ref Id:');
-        expect(t.el.querySelectorAll('app-test-line-card').length).toBe(0);
-      },
+      'status 300 says nothing',
+      { status: 300 },
+      (t) => expect(t.dialogs.notices).toEqual([]),
     ],
   ])('shows what it can of %s, without breaking', async (_name, reply, check) => {
     const t = await setup();
@@ -150,6 +171,11 @@ describe('OrderdetailsPage', () => {
     await t.fail();
     expect(t.text()).toContain('Ref Id:');
     expect(t.el.querySelector('app-skeleton-list')).toBeNull();
+    t.socket.emit('phlebotomistaccept', 200);
+    await t.answer({ status: 200, data: [[serverOrder({ order_status: 4 })]] });
+    expect(t.fixture.componentInstance.orderdetails()[0].order_status).toBe(0);
+    expect(t.el.querySelectorAll('app-test-line-card').length).toBe(1);
+    expect(t.dialogs.notices).toEqual([LOAD_FAILED_MESSAGE]);
   });
 
   describe('deciding on a new order', () => {
@@ -251,6 +277,29 @@ describe('OrderdetailsPage', () => {
       }
     });
 
+    it('a reply without lab_id: its lab partner accepts, rejects and uploads, a referrer only reads', async () => {
+      const noLab = (status: number) =>
+        detailReply({ order_status: status, lab_id: undefined }, [testLine({ lab_id: undefined })]);
+      for (const [stored, acts] of [
+        [LAB_PARTNER, true],
+        [OTHER_LAB, true],
+        [DOCTOR, false],
+      ] as const) {
+        const t = await setup(stored);
+        await t.answer(noLab(0));
+        expect([t.button('Accpect Request') !== undefined, t.button('Reject Request') !== undefined]).toEqual([acts, acts]);
+        if (acts) {
+          await t.tap('Accpect Request');
+          expect(t.sent.at(-1)).toMatchObject({ method: 'changestatusoforder', body: { order_id: 6, order_status: 1 } });
+        }
+        TestBed.resetTestingModule();
+        const u = await setup(stored);
+        await u.answer(noLab(4));
+        expect(u.choosers().length).toBe(acts ? 3 : 0);
+        TestBed.resetTestingModule();
+      }
+    });
+
     it("the home icon takes a referrer to the referrer's home and the lab to its own", async () => {
       for (const [stored, home] of [
         [LAB_PARTNER, 'HomePage'],
@@ -326,14 +375,23 @@ describe('OrderdetailsPage', () => {
         },
         UNREADABLE_FILE_MESSAGE,
       ],
-    ])('%s and says so', async (_name, pick, message) => {
+    ])('%s and says so, before any confirmation', async (_name, pick, message) => {
       const t = await atHandover();
       pick(t);
       await t.render();
+      if (message !== UNREADABLE_FILE_MESSAGE) expect(t.dialogs.asked).toEqual([]);
       expect(t.methods()).toEqual(['getorderdetails']);
       expect(t.el.querySelector('app-upload-overlay')).toBeNull();
       expect(t.dialogs.notices).toEqual([message]);
       if (message !== UNREADABLE_FILE_MESSAGE) expect(t.reader.reads).toBe(0);
+    });
+
+    it('every kind of file is offered and taken on this page', async () => {
+      const t = await atHandover();
+      expect(t.choosers().map((c) => c.getAttribute('accept'))).toEqual([null, null, null]);
+      chooseFile(t.chooserIn('app-final-report-slot'), new File(['x'], 'photo.jpg', { type: 'image/jpeg' }));
+      await t.render();
+      expect(t.sent.at(-1)?.method).toBe('UploadlabFinalreport');
     });
 
     it('"cancel" reads nothing and sends nothing', async () => {
@@ -361,19 +419,67 @@ describe('OrderdetailsPage', () => {
     });
   });
 
-  it('opens documents and the invoice print page in the system browser', async () => {
+  it.each<[string, (t: Awaited<ReturnType<typeof setup>>) => Promise<void>, string | RegExp]>([
+    [
+      'the final-report tile',
+      async (t) => {
+        (t.el.querySelector('app-final-report-slot button') as HTMLElement).click();
+        await t.render();
+      },
+      'https://site.example/uploads/final-6.pdf',
+    ],
+    ['"Invoice"', (t) => t.tap('Invoice'), 'https://site.example/uploads/bill-6.pdf'],
+    [
+      '"Report" of the first test',
+      async (t) => {
+        (t.el.querySelectorAll('app-test-report-slot button')[0] as HTMLElement).click();
+        await t.render();
+      },
+      'https://site.example/uploads/cbc-1001.pdf',
+    ],
+    [
+      '"Report" of the second test',
+      async (t) => {
+        (t.el.querySelectorAll('app-test-report-slot button')[1] as HTMLElement).click();
+        await t.render();
+      },
+      'https://site.example/uploads/lft-1002.pdf',
+    ],
+    [
+      '"Download Quarvel Invoice"',
+      (t) => t.tap('Download Quarvel Invoice'),
+      /admin\/labbillprint;ordersid=6;cust_id=206$/,
+    ],
+  ])('%s opens its own document in the system browser', async (_name, tap, address) => {
     const t = await setup();
-    const doc = 'https://site.example/uploads/final.pdf';
     await t.answer(
-      detailReply({ order_status: 7, final_reportdoc: doc, bill_upload: doc }, [
-        testLine({ test_status: 1, test_report_doc: doc }),
-      ]),
+      detailReply(
+        {
+          order_status: 7,
+          final_reportdoc: 'https://site.example/uploads/final-6.pdf',
+          bill_upload: 'https://site.example/uploads/bill-6.pdf',
+        },
+        [
+          testLine({ test_status: 1, test_report_doc: 'https://site.example/uploads/cbc-1001.pdf' }),
+          testLine({ id: 1002, test_id: 102, test_status: 1, test_report_doc: 'https://site.example/uploads/lft-1002.pdf' }),
+        ],
+      ),
     );
-    (t.el.querySelector('app-final-report-slot button') as HTMLElement).click();
-    await t.tap('Invoice');
-    await t.tap('Report');
+    await tap(t);
+    expect(t.browser.opened).toHaveLength(1);
+    expect(t.browser.opened[0]).toMatch(address);
+  });
+
+});
+
+describe('OrderdetailsPage invoice print page', () => {
+  it.each([
+    ['with the ticket the reply carries', { print_ticket: '1766900000.s+g/=' }, '?print_ticket=1766900000.s%2Bg%2F%3D'],
+    ['plain when the reply carries none', {}, ''],
+  ])('opens it %s', async (_name, fields, tail) => {
+    const t = await setup();
+    await t.answer(detailReply({ order_status: 7, ...fields }, [testLine({ test_status: 1 })]));
     await t.tap('Download Quarvel Invoice');
-    expect(t.browser.opened.slice(0, 3)).toEqual([doc, doc, doc]);
-    expect(t.browser.opened[3]).toMatch(/admin\/labbillprint;ordersid=6;cust_id=206$/);
+    expect(t.browser.opened).toEqual([`${environment.siteRoot}admin/labbillprint;ordersid=6;cust_id=206${tail}`]);
   });
 });

@@ -1,33 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { ToastController } from '@ionic/angular/toast-controller';
-import { Observable, Subject } from 'rxjs';
-import { NavService } from '../../navigation/nav.service';
-import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse } from '../../providers/api-response';
-import { LocalStore, MemoryBackend } from '../../providers/local-store';
-import { RefreshSocket, SOCKET_FACTORY } from '../../providers/socket';
+import { answerRequest, failRequest, pageTestBed } from '../testing';
 import { LOAD_FAILED, OrderlistPage } from './orderlist.page';
-
-class FakeSocket implements RefreshSocket {
-  readonly handlers = new Map<string, Set<(v: unknown) => void>>();
-  on(event: string, handler: (v: unknown) => void) {
-    if (!this.handlers.has(event)) this.handlers.set(event, new Set());
-    this.handlers.get(event)!.add(handler);
-  }
-  off(event: string, handler: (v: unknown) => void) {
-    this.handlers.get(event)?.delete(handler);
-  }
-  emit(event: string, value: unknown) {
-    for (const h of [...(this.handlers.get(event) ?? [])]) h(value);
-  }
-}
-
-interface Sent {
-  body: { lab_id: unknown; order_status: unknown };
-  reply: Subject<ApiResponse>;
-}
 
 const customers = (name: string, location: string) =>
   JSON.stringify([[{ full_name: name }], [{ usr_name: name, usr_ph: '9848000000', location_nm: location }]]);
@@ -49,40 +23,9 @@ function order(id: number, extra: Record<string, unknown> = {}) {
 }
 
 async function setup(store: Record<string, string> = { lab_id: '7' }) {
-  const socket = new FakeSocket();
-  const nav = {
-    push: vi.fn(async () => undefined),
-    setRoot: vi.fn(async () => undefined),
-    isFirst: vi.fn(() => true),
-  };
-  const toasts: string[] = [];
-  const toastController = {
-    create: vi.fn(async (options: { message: string }) => {
-      toasts.push(options.message);
-      return { present: vi.fn(async () => undefined) };
-    }),
-  };
-  TestBed.configureTestingModule({
-    imports: [OrderlistPage],
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      { provide: SOCKET_FACTORY, useValue: () => socket },
-      { provide: NavService, useValue: nav },
-      { provide: ToastController, useValue: toastController },
-    ],
-  });
-  const backend = new MemoryBackend();
-  for (const [k, v] of Object.entries(store)) backend.setItem(k, v);
-  TestBed.inject(LocalStore).useBackend(backend);
-
-  const sent: Sent[] = [];
-  const api = TestBed.inject(ApiProvider);
-  vi.spyOn(api, 'getlabrequestreport').mockImplementation((body: object): Observable<ApiResponse> => {
-    const reply = new Subject<ApiResponse>();
-    sent.push({ body: body as Sent['body'], reply });
-    return reply.asObservable();
-  });
+  const bed = pageTestBed({ stored: store, scripted: ['getlabrequestreport'], imports: [OrderlistPage] });
+  const { socket, nav, toasts, sent } = bed;
+  nav.first = true;
 
   const fixture: ComponentFixture<OrderlistPage> = TestBed.createComponent(OrderlistPage);
   const page = fixture.componentInstance;
@@ -97,12 +40,11 @@ async function setup(store: Record<string, string> = { lab_id: '7' }) {
     await render();
   };
   const answer = async (at: number, reply: ApiResponse) => {
-    sent[at].reply.next(reply);
-    sent[at].reply.complete();
+    answerRequest(bed, reply, at);
     await render();
   };
   const fail = async (at: number) => {
-    sent[at].reply.error(new Error('offline'));
+    failRequest(bed, at);
     await render();
   };
   const tapTab = async (label: string) => {
@@ -132,7 +74,71 @@ describe('OrderlistPage', () => {
     await t.answer(1, { status: 200, data: [order(2)] });
     // back from the details: the tab that was shown reloads, once
     await t.enter();
-    expect(t.sent.map((s) => s.body.order_status)).toEqual([1, 2, 2]);
+    expect(t.sent.map((s) => s.body['order_status'])).toEqual([1, 2, 2]);
+  });
+
+  it('a first load shows the placeholder alone; "No Data Found" waits for the answer', async () => {
+    const t = await setup();
+    await t.enter();
+    expect([t.skeletonShown(), t.noData()]).toEqual([true, false]);
+    await t.answer(0, { status: 300 });
+    expect([t.skeletonShown(), t.noData()]).toEqual([false, true]);
+    await t.tapTab('On Going');
+    expect([t.skeletonShown(), t.noData()]).toEqual([true, false]);
+  });
+
+  it('10,000 orders with huge texts: draws only the cards near the screen, newest first, and stays whole', async () => {
+    const t = await setup();
+    await t.enter();
+    // the newest orders, drawn first, carry texts of a megabyte
+    const huge = 'N'.repeat(1_000_000);
+    const customersOfHuge = customers(huge, huge);
+    const data = Array.from({ length: 10_000 }, (_, i) =>
+      i < 9_995
+        ? order(i + 1)
+        : order(i + 1, {
+            customer_array: customersOfHuge,
+            order_id: i === 9_999 ? `QL-top${huge}` : `QL-${i + 1}`,
+          }),
+    );
+    await t.answer(0, { status: 200, data });
+    expect(t.cards().length).toBeGreaterThan(0);
+    expect(t.cards().length).toBeLessThan(60);
+    expect(t.texts()[0]).toContain('Ref Id:QL-top');
+    expect(t.texts()[0].length).toBeLessThan(2_000);
+    expect(t.noData()).toBe(false);
+  });
+
+  it('a first load shows the placeholder alone; "No Data Found" waits for the answer', async () => {
+    const t = await setup();
+    await t.enter();
+    expect([t.skeletonShown(), t.noData()]).toEqual([true, false]);
+    await t.answer(0, { status: 300 });
+    expect([t.skeletonShown(), t.noData()]).toEqual([false, true]);
+    await t.tapTab('On Going');
+    expect([t.skeletonShown(), t.noData()]).toEqual([true, false]);
+  });
+
+  it('10,000 orders with huge texts: draws only the cards near the screen, newest first, and stays whole', async () => {
+    const t = await setup();
+    await t.enter();
+    // the newest orders, drawn first, carry texts of a megabyte
+    const huge = 'N'.repeat(1_000_000);
+    const customersOfHuge = customers(huge, huge);
+    const data = Array.from({ length: 10_000 }, (_, i) =>
+      i < 9_995
+        ? order(i + 1)
+        : order(i + 1, {
+            customer_array: customersOfHuge,
+            order_id: i === 9_999 ? `QL-top${huge}` : `QL-${i + 1}`,
+          }),
+    );
+    await t.answer(0, { status: 200, data });
+    expect(t.cards().length).toBeGreaterThan(0);
+    expect(t.cards().length).toBeLessThan(60);
+    expect(t.texts()[0]).toContain('Ref Id:QL-top');
+    expect(t.texts()[0].length).toBeLessThan(2_000);
+    expect(t.noData()).toBe(false);
   });
 
   it('sends null when no lab is stored', async () => {
@@ -247,7 +253,7 @@ describe('OrderlistPage', () => {
     expect(t.sent).toHaveLength(2);
     t.socket.emit('neworders', '200');
     await t.render();
-    expect(t.sent.map((s) => s.body.order_status)).toEqual([1, 2, 2]);
+    expect(t.sent.map((s) => s.body['order_status'])).toEqual([1, 2, 2]);
     expect(t.skeletonShown()).toBe(true);
 
     t.fixture.destroy();
@@ -261,7 +267,7 @@ describe('OrderlistPage', () => {
     await t.enter();
     await t.answer(0, { status: 200, data: [order(1)] });
     await t.tapTab('New Requests');
-    expect(t.sent.map((s) => s.body.order_status)).toEqual([1, 1]);
+    expect(t.sent.map((s) => s.body['order_status'])).toEqual([1, 1]);
     expect(t.skeletonShown()).toBe(true);
     expect(t.cards()).toHaveLength(1);
   });

@@ -11,17 +11,17 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
-import { OrderCardComponent } from '../../blocks/order-card.component';
+import { listLoader } from '../../blocks/list-loader';
+import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../blocks/order-card.component';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
+import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { SIDE_MENU_ID } from '../../navigation/side-menu.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse, recordList } from '../../providers/api-response';
+import { recordList } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
 import { prepareOrderSummary } from '../../rules/order-prepare';
 import { OrderSummary, PreparedOrderSummary } from '../../rules/order-records';
@@ -56,6 +56,8 @@ export const LOAD_FAILED = 'The orders did not load. Please try again.';
     IonLabel,
     SkeletonListComponent,
     OrderCardComponent,
+    VirtualListComponent,
+    ListRowDirective,
   ],
   templateUrl: './orderlist.page.html',
   styleUrl: './orderlist.page.scss',
@@ -65,18 +67,26 @@ export class OrderlistPage implements OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly toasts = inject(ToastController);
 
   protected readonly tabs = ORDER_TABS;
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
+  protected readonly cardHeight = ORDER_CARD_HEIGHT;
+
+  private readonly list = listLoader({
+    prepare: prepareRequests,
+    failedMessage: LOAD_FAILED,
+    what: 'order list',
+  });
 
   /** the tab on screen; changes only by a tap */
   readonly selectedTab = signal<TabCode>(1);
   /** the tab code of the latest list request */
   readonly order_status = signal<TabCode | null>(null);
-  readonly requests = signal<PreparedOrderSummary[]>([]);
-  readonly skeletonloader = signal(false);
+  readonly requests = this.list.rows;
+  readonly skeletonloader = this.list.loading;
+  /** "No Data Found": the server's last answer held no orders */
+  protected readonly noData = this.list.empty;
   readonly skeletonarray = skeletonArray();
   readonly activeMenu = signal<OrderSummary | null>(null);
   /** the menu button shows only while the page is first on its stack */
@@ -89,8 +99,6 @@ export class OrderlistPage implements OnDestroy {
       : { chain: 'NewRequestsChain' as const, slot: 'always' as const },
   );
 
-  /** the request whose reply the page still waits for; an older one is dropped */
-  private loading?: Subscription;
   private readonly stopListening = this.api.listen('neworders', () => this.reloadShownTab());
 
   constructor() {
@@ -104,31 +112,21 @@ export class OrderlistPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.stopListening();
-    this.loading?.unsubscribe();
   }
 
+  // The tab's one trigger: a tap on the selected tab loads it again, which a change event would
+  // not report (the segment's swipe is off, so a tab changes only by a tap).
   protected tapTab(code: TabCode): void {
     this.selectedTab.set(code);
     this.getrequestdata(code);
   }
 
-  /** A swipe across the segment changes it without a tap on the new tab. */
-  protected segmentChanged(event: Event): void {
-    const value = Number((event as CustomEvent<{ value?: unknown }>).detail?.value);
-    if ((value === 1 || value === 2) && value !== this.selectedTab()) this.tapTab(value);
-  }
-
   /** Loads one tab's list; a reply to an earlier request, of either tab, no longer counts. */
   getrequestdata(code: TabCode): void {
     this.order_status.set(code);
-    this.skeletonloader.set(true);
-    this.loading?.unsubscribe();
-    this.loading = this.api
-      .getlabrequestreport({ lab_id: this.store.get('lab_id'), order_status: code })
-      .subscribe({
-        next: (reply) => this.showReply(reply),
-        error: (error: unknown) => this.loadFailed(error),
-      });
+    this.list.load(
+      this.api.getlabrequestreport({ lab_id: this.store.get('lab_id'), order_status: code }),
+    );
   }
 
   protected slectedrow(row: OrderSummary): void {
@@ -139,42 +137,17 @@ export class OrderlistPage implements OnDestroy {
   }
 
   protected gotohome(): void {
-    this.nav.setRoot('HomePage').catch((error: unknown) => console.error('home did not open', error));
+    this.nav
+      .setRoot('HomePage')
+      .catch((error: unknown) => console.error('home did not open', error));
   }
 
   private reloadShownTab(): void {
     this.getrequestdata(this.order_status() ?? 1);
   }
+}
 
-  private showReply(reply: ApiResponse): void {
-    this.loading = undefined;
-    if (reply.status === 300) {
-      this.requests.set([]);
-      this.skeletonloader.set(false);
-      return;
-    }
-    if (reply.status !== 200) {
-      this.loadFailed(`status ${reply.status}`);
-      return;
-    }
-    try {
-      const rows = newestFirst(recordList<OrderSummary>(reply.data));
-      this.requests.set(rows.map(prepareOrderSummary));
-    } catch (error) {
-      // a record too odd to prepare: keep the list on screen rather than break the page
-      this.loadFailed(error);
-      return;
-    }
-    this.skeletonloader.set(false);
-  }
-
-  private loadFailed(reason: unknown): void {
-    this.loading = undefined;
-    console.error('order list did not load', reason);
-    this.skeletonloader.set(false);
-    this.toasts
-      .create({ message: LOAD_FAILED, duration: 3000, position: 'bottom', mode: 'ios' })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
-  }
+/** A tab's rows, newest first, each made ready for its card once. */
+function prepareRequests(data: unknown): PreparedOrderSummary[] {
+  return newestFirst(recordList<OrderSummary>(data)).map(prepareOrderSummary);
 }

@@ -1,5 +1,18 @@
-import { Component } from '@angular/core';
-import { PendingPage } from '../../blocks/pending-page';
+import { Component, input } from '@angular/core';
+import {
+  TEST_PICKERS,
+  TestPickerComponent,
+  type TestQuery,
+} from '../../blocks/booking/test-picker.component';
 
-@Component({ selector: 'page-pricecalculationmultiselect', imports: [PendingPage], template: '<app-pending-page title="Select Tests" />' })
-export class PricecalculationmultiselectPage {}
+/** The price calculator's test picker. */
+@Component({
+  selector: 'page-pricecalculationmultiselect',
+  imports: [TestPickerComponent],
+  template: '<app-test-picker [kind]="kind" [data]="datatest()" />',
+  styles: ':host { display: contents; }',
+})
+export class PricecalculationmultiselectPage {
+  readonly datatest = input<TestQuery | undefined>(undefined);
+  protected readonly kind = TEST_PICKERS.PricecalculationmultiselectPage;
+}

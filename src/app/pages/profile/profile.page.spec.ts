@@ -1,8 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
-import { NavService } from '../../navigation/nav.service';
-import { bridgeFakes } from '../../providers/bridge/testing';
-import { LocalStore, MemoryBackend } from '../../providers/local-store';
+import { pageTestBed } from '../testing';
 import { ProfilePage } from './profile.page';
 
 const LAB = {
@@ -17,12 +15,7 @@ const LAB = {
 };
 
 function open(store: Record<string, string>) {
-  const { fakes, providers } = bridgeFakes();
-  const nav = { setRoot: vi.fn(async () => undefined) };
-  TestBed.configureTestingModule({ providers: [...providers, { provide: NavService, useValue: nav }] });
-  const backend = new MemoryBackend();
-  for (const [k, v] of Object.entries(store)) backend.setItem(k, v);
-  TestBed.inject(LocalStore).useBackend(backend);
+  const { bridge: fakes, nav } = pageTestBed({ stored: store });
   const fixture = TestBed.createComponent(ProfilePage);
   fixture.detectChanges();
   return { fixture, el: fixture.nativeElement as HTMLElement, browser: fakes.browser, nav };
@@ -33,7 +26,7 @@ describe('ProfilePage', () => {
     const { el } = open({ lab_id: '1', profiledata: JSON.stringify(LAB) });
     const lines = [...el.querySelectorAll('.details .line')].map((l) => l.textContent?.trim());
     expect(lines).toEqual(['Owner Name: Dr. Kavya Menon', '9848012345', 'lab@example.in', 'Road No. 12, Banjara Hills']);
-    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.png');
+    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.jpg');
     expect(el.querySelector('a')).toBeNull();
   });
 

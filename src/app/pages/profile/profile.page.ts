@@ -23,7 +23,7 @@ export interface ProfileLink {
   img: string;
 }
 
-const PLACEHOLDER = 'assets/imgs/placeholder.png';
+const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 
 /** The lab's own profile as stored at sign-in; reads only, sends nothing. */
 @Component({

@@ -1,13 +1,7 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { environment } from '../../../environments/environment';
-import { ApiProvider } from '../../providers/api.provider';
-import { bridgeFakes } from '../../providers/bridge/testing';
-import { LocalStore, MemoryBackend } from '../../providers/local-store';
-import { SOCKET_FACTORY } from '../../providers/socket';
+import { pageTestBed } from '../testing';
 import { SupportPage } from './support.page';
 
 const LAB = { id: 3, login_ind: 0, location_id: 2, lab_name: 'Sunrise Diagnostics', lab_contact_no: '9848012345' };
@@ -16,35 +10,9 @@ const CONTACT = /getotheractivitiesdetails$/;
 const FEEDBACK = /application_support$/;
 
 function open(store: Record<string, string> = SIGNED_IN) {
-  const { fakes, providers } = bridgeFakes();
-  const alerts: string[] = [];
-  const toasts: string[] = [];
-  TestBed.configureTestingModule({
-    providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      ...providers,
-      { provide: SOCKET_FACTORY, useValue: () => ({ on() {}, off() {} }) },
-      {
-        provide: AlertController,
-        useValue: { create: async (o: { message: string }) => (alerts.push(o.message), { present: async () => undefined }) },
-      },
-      {
-        provide: ToastController,
-        useValue: { create: async (o: { message: string }) => (toasts.push(o.message), { present: async () => undefined }) },
-      },
-    ],
-  });
-  const backend = new MemoryBackend();
-  for (const [k, v] of Object.entries(store)) backend.setItem(k, v);
-  TestBed.inject(LocalStore).useBackend(backend);
-  const api = TestBed.inject(ApiProvider);
-  const overlay = { shown: 0, closed: 0 };
-  vi.spyOn(api, 'presentLoadingIos').mockImplementation(async () => void overlay.shown++);
-  vi.spyOn(api.loading, 'dismiss').mockImplementation(async () => void overlay.closed++);
+  const { bridge: fakes, alerts, toasts, overlay, http } = pageTestBed({ stored: store });
   const fixture = TestBed.createComponent(SupportPage);
   fixture.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const redraw = async () => {
@@ -55,7 +23,7 @@ function open(store: Record<string, string> = SIGNED_IN) {
   return { page, el, http, alerts, toasts, overlay, browser: fakes.browser, redraw, required };
 }
 
-const fill = (page: SupportPage, subject: string | null, description: string | null) =>
+const fill = (page: SupportPage, subject: string, description: string) =>
   page.postdata.patchValue({ subject, description });
 
 beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => undefined));
@@ -114,7 +82,7 @@ describe('SupportPage feedback', () => {
     const { page, http, overlay, redraw, required } = open();
     http.expectOne((r) => CONTACT.test(r.url)).flush({ status: 300 });
     expect(required()).toEqual([]);
-    fill(page, 'Reports late', null);
+    fill(page, 'Reports late', '');
     await page.submitfeedbackdeatils();
     await redraw();
     expect(required()).toEqual(['Description required.']);
@@ -145,8 +113,8 @@ describe('SupportPage feedback', () => {
     expect(page.postdata.getRawValue()).toEqual({
       user_name: 'Sunrise Diagnostics',
       user_no: '9848012345',
-      subject: null,
-      description: null,
+      subject: '',
+      description: '',
     });
     expect(page.addmembers()).toBe(false);
     expect(required()).toEqual([]);
@@ -155,6 +123,17 @@ describe('SupportPage feedback', () => {
     await page.submitfeedbackdeatils();
     http.expectOne((r) => FEEDBACK.test(r.url)).flush({ status: 200 });
     expect(alerts).toEqual(['Successfully Submitted', 'Successfully Submitted']);
+  });
+
+  it('takes a status sent as the text "200" for success', async () => {
+    const { page, http, alerts } = open();
+    http.expectOne((r) => CONTACT.test(r.url)).flush({ status: '200', data: [{ callcenter_no: '18001234567' }] });
+    expect(page.showcallcenter()).toBe(true);
+    fill(page, 'Subject', 'Text');
+    await page.submitfeedbackdeatils();
+    http.expectOne((r) => FEEDBACK.test(r.url)).flush({ status: '200' });
+    await new Promise((r) => setTimeout(r));
+    expect(alerts).toEqual(['Successfully Submitted']);
   });
 
   it.each<[string, (req: TestRequest) => void]>([

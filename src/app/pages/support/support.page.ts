@@ -1,5 +1,5 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
-import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,6 +16,8 @@ import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { call, globeOutline, mail } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
+import { FieldMessage } from '../../blocks/form/field-message';
+import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
 import { ApiProvider } from '../../providers/api.provider';
 import { firstRecord } from '../../providers/api-response';
 import { BrowserBridge } from '../../providers/bridge/browser';
@@ -23,14 +25,14 @@ import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
 import { ContactRecord, phoneNumber, telAddress } from '../../rules/contact-links';
 
-const text = (value: unknown): string | null =>
-  value === undefined || value === null ? null : String(value);
+const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
 /** The operator's contact channels and the feedback form. */
 @Component({
   selector: 'page-support',
   imports: [
     ReactiveFormsModule,
+    FieldMessage,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -55,13 +57,10 @@ export class SupportPage implements OnInit {
 
   readonly otherdata = signal<ContactRecord | null>(null);
   readonly showcallcenter = signal(false);
-  readonly addmembers = signal(false);
-  readonly postdata: FormGroup<{
-    user_name: FormControl<string | null>;
-    user_no: FormControl<string | null>;
-    subject: FormControl<string | null>;
-    description: FormControl<string | null>;
-  }>;
+  readonly feedback = this.feedbackForm();
+  readonly postdata = this.feedback.group;
+  /** the required-field texts show once "Submit" was tapped */
+  readonly addmembers = this.feedback.triedToSubmit;
 
   /** the call-centre number, only when it is a phone number */
   protected readonly callcenter = signal<string | null>(null);
@@ -71,12 +70,16 @@ export class SupportPage implements OnInit {
 
   constructor() {
     addIcons({ call, mail, globeOutline });
+  }
+
+  private feedbackForm() {
     const lab = this.store.getRecord<LoginRecord>('profiledata');
-    this.postdata = new FormGroup({
-      user_name: new FormControl(text(lab?.lab_name), Validators.required),
-      user_no: new FormControl(text(lab?.lab_contact_no), Validators.required),
-      subject: new FormControl<string | null>(null, Validators.required),
-      description: new FormControl<string | null>(null, Validators.required),
+    const field = (value: string) => new FormControl(value, { nonNullable: true, validators: requiredField });
+    return new SubmitForm({
+      user_name: field(text(lab?.lab_name)),
+      user_no: field(text(lab?.lab_contact_no)),
+      subject: field(''),
+      description: field(''),
     });
   }
 
@@ -116,15 +119,9 @@ export class SupportPage implements OnInit {
     void this.browser.open(environment.siteRoot);
   }
 
-  /** Whether a field's required text shows. */
-  protected missing(name: keyof SupportPage['postdata']['controls']): boolean {
-    return this.addmembers() && this.postdata.controls[name].invalid;
-  }
-
   async submitfeedbackdeatils(): Promise<void> {
-    this.addmembers.set(true);
-    if (this.postdata.invalid) return;
-    const form = this.postdata.getRawValue();
+    const form = this.feedback.trySubmit();
+    if (!form) return;
     const body = {
       user_name: form.user_name,
       user_no: form.user_no,
@@ -152,9 +149,7 @@ export class SupportPage implements OnInit {
   }
 
   private async sent(): Promise<void> {
-    this.addmembers.set(false);
-    this.postdata.controls.subject.reset(null);
-    this.postdata.controls.description.reset(null);
+    this.feedback.settle('subject', 'description');
     await this.alert('Successfully Submitted');
   }
 

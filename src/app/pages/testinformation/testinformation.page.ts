@@ -1,5 +1,46 @@
-import { Component } from '@angular/core';
-import { PendingPage } from '../../blocks/pending-page';
+import { Component, computed, inject, input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { closeCircle, informationCircleOutline, timerOutline, water } from 'ionicons/icons';
+import { NavService } from '../../navigation/nav.service';
 
-@Component({ selector: 'page-testinformation', imports: [PendingPage], template: '<app-pending-page title="Test Information" />' })
-export class TestinformationPage {}
+const text = (v: unknown) =>
+  v === null || v === undefined || typeof v === 'object' ? '' : String(v);
+
+/** One of the lab's tests, read-only. */
+@Component({
+  selector: 'page-testinformation',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent],
+  templateUrl: './testinformation.page.html',
+  styleUrls: ['../../blocks/back-office.scss', './testinformation.page.scss'],
+})
+export class TestinformationPage {
+  private readonly nav = inject(NavService);
+
+  readonly testinfo = input<Record<string, unknown>>({});
+  protected readonly view = computed(() => {
+    const t = this.testinfo() ?? {};
+    return {
+      name: text(t['test_name']),
+      methodology: text(t['test_methodology']),
+      sample: text(t['test_sample']),
+      turnaround: text(t['turn_around_time']),
+      includes: text(t['what_does_it_includes']),
+      instructions: text(t['test_instructions']),
+    };
+  });
+
+  constructor() {
+    addIcons({ closeCircle, informationCircleOutline, water, timerOutline });
+  }
+
+  closemodal(): void {
+    void this.nav.dismiss();
+  }
+}

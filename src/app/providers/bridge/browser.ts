@@ -1,4 +1,5 @@
 import { inject, Injectable } from '@angular/core';
+import { Platform } from '@ionic/angular/platform';
 
 /** Only web addresses go to the system browser: anything else from a reply is refused. */
 export function isWebAddress(url: unknown): url is string {
@@ -21,10 +22,18 @@ export abstract class BrowserBridge {
 
 @Injectable({ providedIn: 'root' })
 export class CapacitorBrowser extends BrowserBridge {
+  private readonly platform = inject(Platform);
+
   async open(url: unknown): Promise<boolean> {
     if (!isWebAddress(url)) {
       console.warn('Refused to open', url);
       return false;
+    }
+    if (!this.platform.is('capacitor')) {
+      // In a browser the plugin opens a named window, which every later link reuses unseen:
+      // each link gets a tab of its own, opened within the tap so no pop-up blocker stops it.
+      window.open(url, '_blank', 'noopener');
+      return true;
     }
     const { Browser } = await import('@capacitor/browser');
     await Browser.open({ url, windowName: '_system' });

@@ -1,11 +1,14 @@
 import { Provider } from '@angular/core';
 import { AccuracyBridge } from './accuracy';
+import { BackButtonBridge, BackHandlerFn, BackOutcome } from './back-button';
 import { BrowserBridge, isWebAddress } from './browser';
 import { DevicePlatform } from './device-platform';
 import { Fix, PositionBridge } from './position';
 import { PushBridge, PushDeviceState } from './push';
 import { ChromeBridge } from './status-bar';
 import { GeocodeResult, MapsBridge } from './maps';
+import { MapEvents, MapView, MapViewBridge } from './map-view';
+import { RouteDraw, RouteMap, RouteMapBridge } from './route-map';
 
 /** Test doubles of the phone bridge: each records what the app asked of it. */
 
@@ -93,14 +96,75 @@ export class FakeChrome extends ChromeBridge {
   }
 }
 
-export class FakeMaps extends MapsBridge {
+export class FakeBackButton extends BackButtonBridge {
+  private handler: BackHandlerFn | null = null;
+  readonly outcomes: BackOutcome[] = [];
+  listen(handler: BackHandlerFn): void {
+    this.handler = handler;
+  }
+  /** One press of the back button; what the app made of it. */
+  async press(): Promise<BackOutcome | undefined> {
+    const outcome = await this.handler?.();
+    if (outcome) this.outcomes.push(outcome);
+    return outcome;
+  }
+}
+
+/** The maps library: geocoder, map view and place search in one fake. */
+export class FakeMaps extends MapsBridge implements MapViewBridge {
   loaded = true;
   results: GeocodeResult[] = [];
+  geocoded: Fix[] = [];
+  events?: MapEvents;
+  moves: Fix[] = [];
+  zoom?: number;
+  picked?: (fix: Fix | null) => void;
   available(): boolean {
     return this.loaded;
   }
-  async reverseGeocode(): Promise<GeocodeResult[]> {
+  async reverseGeocode(fix: Fix): Promise<GeocodeResult[]> {
+    this.geocoded.push(fix);
     return this.results;
+  }
+  showMap(
+    _host: HTMLElement,
+    _centre: Fix | null,
+    zoom: number,
+    events: MapEvents,
+  ): MapView | null {
+    if (!this.loaded) return null;
+    this.events = events;
+    this.zoom = zoom;
+    return {
+      moveTo: (f) => {
+        this.moves.push(f);
+        events.centre(f);
+      },
+      setZoom: (z) => (this.zoom = z),
+      stop: () => (this.events = undefined),
+    };
+  }
+  attachPlaceSearch(
+    _input: HTMLInputElement,
+    picked: (fix: Fix | null) => void,
+  ): (() => void) | null {
+    if (!this.loaded) return null;
+    this.picked = picked;
+    return () => (this.picked = undefined);
+  }
+}
+
+/** Records each route map a page made and every draw asked of it. */
+export class FakeRouteMaps extends RouteMapBridge {
+  loaded = true;
+  readonly draws: RouteDraw[] = [];
+  closed = 0;
+  create(): RouteMap | null {
+    if (!this.loaded) return null;
+    return {
+      draw: (_host, request) => void this.draws.push(request),
+      close: () => void this.closed++,
+    };
   }
 }
 
@@ -112,6 +176,8 @@ export interface BridgeFakes {
   browser: FakeBrowser;
   chrome: FakeChrome;
   maps: FakeMaps;
+  routes: FakeRouteMaps;
+  back: FakeBackButton;
 }
 
 /** Fresh fakes and the providers that put them in place of the real bridge. */
@@ -124,6 +190,8 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
     browser: new FakeBrowser(),
     chrome: new FakeChrome(),
     maps: new FakeMaps(),
+    routes: new FakeRouteMaps(),
+    back: new FakeBackButton(),
   };
   return {
     fakes,
@@ -135,6 +203,9 @@ export function bridgeFakes(): { fakes: BridgeFakes; providers: Provider[] } {
       { provide: BrowserBridge, useValue: fakes.browser },
       { provide: ChromeBridge, useValue: fakes.chrome },
       { provide: MapsBridge, useValue: fakes.maps },
+      { provide: MapViewBridge, useValue: fakes.maps },
+      { provide: RouteMapBridge, useValue: fakes.routes },
+      { provide: BackButtonBridge, useValue: fakes.back },
     ],
   };
 }

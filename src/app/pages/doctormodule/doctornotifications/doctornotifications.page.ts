@@ -1,5 +1,17 @@
 import { Component } from '@angular/core';
-import { PendingPage } from '../../../blocks/pending-page';
+import { IonContent } from '@ionic/angular/ion-content';
+import { ReferrerTitleBarComponent } from '../../../blocks/referrer-title-bar.component';
 
-@Component({ selector: 'page-doctornotifications', imports: [PendingPage], template: '<app-pending-page title="Notifications" />' })
+/** The referrer's notifications: the operator sends none to this page yet, so it is always empty. */
+@Component({
+  selector: 'page-doctornotifications',
+  imports: [ReferrerTitleBarComponent, IonContent],
+  template: `
+    <app-referrer-title-bar title="Notifications" />
+    <ion-content class="ion-padding">
+      <h2 class="no-data">No Data Found</h2>
+    </ion-content>
+  `,
+  styleUrl: './doctornotifications.page.scss',
+})
 export class DoctornotificationsPage {}

@@ -1,0 +1,49 @@
+import { Component, computed, input, output } from '@angular/core';
+import { environment } from '../../environments/environment';
+import {
+  consultationCard,
+  ConsultationLabels,
+  ConsultationRequest,
+  ConsultationRowPart,
+} from '../rules/consultation';
+import { SlotBoxComponent } from './slot-box.component';
+
+/** The height of every consultation row with its gap: virtual lists place the rows by it. */
+export const CONSULTATION_ROW_HEIGHT = 200;
+
+/**
+ * One row of a consultation list: the card (its lines, the slot box, "View Details" /
+ * "Hide Details" and the page's action button), or, below an expanded card, the patient details
+ * or the prescription and payment details. The page keeps which card is expanded (by position)
+ * and what the action does.
+ */
+@Component({
+  selector: 'app-consultation-card',
+  imports: [SlotBoxComponent],
+  templateUrl: './consultation-card.component.html',
+  styleUrl: './consultation-card.component.scss',
+})
+export class ConsultationCardComponent {
+  /** a prepared record (`schedule_time` already in 12-hour text) */
+  readonly record = input.required<ConsultationRequest>();
+  readonly part = input<ConsultationRowPart>('card');
+  readonly labels = input<ConsultationLabels>('home');
+  /** the slot's date taken in UTC (the home page's New Requests tab) or in the device's zone */
+  readonly slotDate = input<'date' | 'date-utc'>('date');
+  readonly expanded = input(false);
+  readonly actionText = input.required<string>();
+  /** the payment heading as each page writes it */
+  readonly paymentHeading = input('PAYMENT DETAILS');
+
+  readonly toggle = output<void>();
+  readonly action = output<ConsultationRequest>();
+
+  // worked out once per record, not at every check
+  protected readonly card = computed(() =>
+    consultationCard(this.record(), {
+      labels: this.labels(),
+      slotDate: this.slotDate(),
+      siteRoot: environment.siteRoot,
+    }),
+  );
+}

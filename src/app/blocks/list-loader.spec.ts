@@ -1,0 +1,147 @@
+import {
+  EnvironmentInjector,
+  createEnvironmentInjector,
+  runInInjectionContext,
+} from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Observable, of, Subject } from 'rxjs';
+import { ApiResponse } from '../providers/api-response';
+import { ListLoader, listLoader } from './list-loader';
+
+interface Out {
+  reply: Subject<ApiResponse>;
+  cancelled: boolean;
+}
+
+function setup(
+  prepare: (data: unknown) => number[] = (data) => (data as number[]).map((n) => n * 10),
+) {
+  const toasts: string[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (options: { message: string }) => {
+            toasts.push(options.message);
+            return { present: async () => undefined };
+          },
+        },
+      },
+    ],
+  });
+  const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+  const settled = vi.fn();
+  const list: ListLoader<number> = runInInjectionContext(injector, () =>
+    listLoader({ prepare, failedMessage: 'did not load', what: 'numbers', settled }),
+  );
+  const out: Out[] = [];
+  const send = () => {
+    const entry: Out = { reply: new Subject<ApiResponse>(), cancelled: false };
+    out.push(entry);
+    list.load(
+      new Observable<ApiResponse>((subscriber) => {
+        let finished = false;
+        const sub = entry.reply.subscribe({
+          next: (v) => subscriber.next(v),
+          error: (e: unknown) => ((finished = true), subscriber.error(e)),
+          complete: () => ((finished = true), subscriber.complete()),
+        });
+        return () => {
+          sub.unsubscribe();
+          if (!finished) entry.cancelled = true;
+        };
+      }),
+    );
+    return entry;
+  };
+  const answer = (entry: Out, reply: ApiResponse) => {
+    entry.reply.next(reply);
+    entry.reply.complete();
+  };
+  const state = () => ({ rows: [...list.rows()], loading: list.loading(), empty: list.empty() });
+  // toasts are created asynchronously
+  const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+  return { list, send, answer, state, toasts, settled, flush, injector, out };
+}
+
+describe('listLoader', () => {
+  it('shows the prepared rows of a 200 reply; empty only once the server said there is nothing', () => {
+    const t = setup();
+    expect(t.state()).toEqual({ rows: [], loading: false, empty: false });
+    const first = t.send();
+    // a first load: the placeholder only, never "nothing found" beside it
+    expect(t.state()).toEqual({ rows: [], loading: true, empty: false });
+    t.answer(first, { status: 200, data: [1, 2] });
+    expect(t.state()).toEqual({ rows: [10, 20], loading: false, empty: false });
+    t.answer(t.send(), { status: 300 });
+    expect(t.state()).toEqual({ rows: [], loading: false, empty: true });
+    const again = t.send();
+    expect(t.state()).toEqual({ rows: [], loading: true, empty: false });
+    t.answer(again, { status: 200, data: [] });
+    expect(t.state()).toEqual({ rows: [], loading: false, empty: true });
+    expect(t.settled).toHaveBeenCalledTimes(3);
+  });
+
+  it('the latest load wins: an older one is cancelled and its reply or failure never counts', async () => {
+    const t = setup();
+    const older = t.send();
+    const newer = t.send();
+    expect(older.cancelled).toBe(true);
+    older.reply.next({ status: 200, data: [9] });
+    older.reply.error(new Error('late'));
+    expect(t.state()).toEqual({ rows: [], loading: true, empty: false });
+    t.answer(newer, { status: 200, data: [3] });
+    expect(t.state()).toEqual({ rows: [30], loading: false, empty: false });
+    await t.flush();
+    expect(t.toasts).toEqual([]);
+    expect(t.settled).toHaveBeenCalledTimes(1);
+  });
+
+  // every way a load can fail keeps the rows and says so once
+  it.each<[string, (t: ReturnType<typeof setup>, out: Out) => void]>([
+    ['a failed request', (_, out) => out.reply.error(new Error('offline'))],
+    ['status 401', (t, out) => t.answer(out, { status: 401 })],
+    [
+      'status 500 then an error',
+      (t, out) => {
+        out.reply.next({ status: 500 });
+        out.reply.error(new Error('after'));
+      },
+    ],
+    ['no reply at all', (_, out) => out.reply.complete()],
+  ])('after %s: rows kept, not empty, told once', async (_, failIt) => {
+    const t = setup();
+    t.answer(t.send(), { status: 200, data: [1] });
+    failIt(t, t.send());
+    expect(t.state()).toEqual({ rows: [10], loading: false, empty: false });
+    await t.flush();
+    expect(t.toasts).toEqual(['did not load']);
+    expect(t.settled).toHaveBeenCalledTimes(2);
+  });
+
+  it('a reply the page cannot prepare is a failure; a second reply of one request is ignored', async () => {
+    const t = setup((data) => {
+      if (!Array.isArray(data)) throw new Error('odd');
+      return data as number[];
+    });
+    const out = t.send();
+    out.reply.next({ status: 200, data: [5] });
+    out.reply.next({ status: 200, data: 'odd' });
+    expect(t.state().rows).toEqual([5]);
+    t.answer(t.send(), { status: 200, data: 'odd' });
+    expect(t.state()).toEqual({ rows: [5], loading: false, empty: false });
+    await t.flush();
+    expect(t.toasts).toEqual(['did not load']);
+  });
+
+  it('takes a source that answers at once, and cancels the load still out when its page goes', () => {
+    const t = setup();
+    t.list.load(of({ status: 200, data: [4] }));
+    expect(t.state()).toEqual({ rows: [40], loading: false, empty: false });
+    const out = t.send();
+    t.injector.destroy();
+    expect(out.cancelled).toBe(true);
+  });
+});

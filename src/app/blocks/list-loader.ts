@@ -1,0 +1,117 @@
+import { computed, DestroyRef, inject, Signal, signal } from '@angular/core';
+import { ToastController } from '@ionic/angular/toast-controller';
+import { Observable, Subscription } from 'rxjs';
+import { ApiResponse } from '../providers/api-response';
+
+export interface ListLoaderOptions<T> {
+  /**
+   * Turns the `data` of a 200 reply into the rows to show. It runs once per reply, so this is
+   * where a page prepares its records (sorting, parsing, rewriting times). A throw counts as a
+   * failed load: the rows on screen stay.
+   */
+  prepare: (data: unknown) => T[];
+  /** told to the user once per failed load */
+  failedMessage: string;
+  /** names the list in the console line of a failure */
+  what: string;
+  /** runs when the latest load ends, whichever way (a page closes its own overlay here) */
+  settled?: () => void;
+}
+
+export interface ListLoader<T> {
+  readonly rows: Signal<readonly T[]>;
+  /** true while a load is out */
+  readonly loading: Signal<boolean>;
+  /** the server's last answer was "nothing" (status 300 or no rows), and no load is out */
+  readonly empty: Signal<boolean>;
+  /** Sends one load; a load still out is cancelled and its reply never counts. */
+  load(request: Observable<ApiResponse>): void;
+}
+
+/**
+ * The one way a list page loads its rows. The latest load wins; 300 empties the list; any other
+ * status, a failed request or a reply the page cannot prepare keeps the rows on screen and says so
+ * once. Call it in a field initialiser: the load still out is cancelled when the page goes.
+ */
+export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
+  const toasts = inject(ToastController);
+  const rows = signal<readonly T[]>([]);
+  const loading = signal(false);
+  const answered = signal(false);
+  let out: Subscription | undefined;
+
+  const show = (next: readonly T[]) => {
+    rows.set(next);
+    answered.set(true);
+  };
+
+  const settle = () => {
+    out = undefined;
+    loading.set(false);
+    options.settled?.();
+  };
+
+  const fail = (reason: unknown) => {
+    settle();
+    console.error(`${options.what} did not load`, reason);
+    toasts
+      .create({ message: options.failedMessage, duration: 3000, position: 'bottom', mode: 'ios' })
+      .then((toast) => toast.present())
+      .catch(() => undefined);
+  };
+
+  const answer = (reply: ApiResponse) => {
+    if (reply.status === 300) {
+      show([]);
+      settle();
+      return;
+    }
+    if (reply.status !== 200) {
+      fail(`status ${reply.status}`);
+      return;
+    }
+    let prepared: T[];
+    try {
+      prepared = options.prepare(reply.data);
+    } catch (error) {
+      fail(error);
+      return;
+    }
+    show(prepared);
+    settle();
+  };
+
+  inject(DestroyRef).onDestroy(() => out?.unsubscribe());
+
+  return {
+    rows: rows.asReadonly(),
+    loading: loading.asReadonly(),
+    empty: computed(() => answered() && !loading() && rows().length === 0),
+    load(request) {
+      out?.unsubscribe();
+      loading.set(true);
+      // one reply counts: a source that answers twice cannot fill the list twice or fail after it
+      let done = false;
+      const sub = request.subscribe({
+        next: (reply) => {
+          if (done) return;
+          done = true;
+          answer(reply);
+        },
+        error: (error: unknown) => {
+          if (done) return;
+          done = true;
+          fail(error);
+        },
+        complete: () => {
+          if (!done) {
+            done = true;
+            fail('no reply');
+          }
+        },
+      });
+      // a source that answered at once has already settled
+      if (!done) out = sub;
+    },
+  };
+}
