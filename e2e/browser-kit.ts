@@ -38,6 +38,19 @@ export async function signIn(page: Page, phone: string): Promise<void> {
   await login.locator('input[type="tel"], ion-input[type="tel"] input').first().fill(phone);
   await login.getByText('Submit', { exact: true }).click();
   await login.locator('input[type="password"]').first().waitFor({ state: 'visible' });
+  // the code field is on screen only for a moment: check it before it goes
+  await checkScreen(page);
   await login.locator('input[type="password"]').first().fill(TEST_OTP);
   await login.getByText('Submit', { exact: true }).click();
+}
+
+/**
+ * Has the accessibility watcher (harness `watchAccessibility`) check what is on screen now; what it
+ * finds fails the test when it ends. For a screen that a test leaves sooner than the watcher's pause.
+ * Without the watcher it does nothing.
+ */
+export async function checkScreen(page: Page): Promise<void> {
+  await page
+    .evaluate(() => (window as unknown as { __a11yFlush?: () => Promise<void> }).__a11yFlush?.())
+    .catch(() => undefined);
 }

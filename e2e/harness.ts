@@ -1,11 +1,12 @@
-import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { existsSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
 import { Browser, BrowserContext, chromium, Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createStandin } from '../server/app';
-import { activePage, APP_DIR, chromiumPath, TEST_OTP } from './browser-kit';
+import { activePage, APP_DIR, checkScreen, chromiumPath, TEST_OTP } from './browser-kit';
 
-export { activePage, APP_DIR, chromiumPath, signIn, TEST_OTP } from './browser-kit';
+export { activePage, APP_DIR, checkScreen, chromiumPath, signIn, TEST_OTP } from './browser-kit';
 export { pushByName } from './push-by-name';
 
 export interface Standin {
@@ -57,7 +58,11 @@ export function useBrowserSession(ready: (session: { standin: Standin; browser: 
     await standin?.route('reset', {});
   });
   afterEach(async () => {
-    for (const context of opened.splice(0)) await context.close().catch(() => undefined);
+    const contexts = opened.splice(0);
+    const found: AccessibilityFinding[] = [];
+    for (const context of contexts) found.push(...(await accessibilityFindings(context)));
+    for (const context of contexts) await context.close().catch(() => undefined);
+    if (found.length > 0) throw new Error(describeFindings(found));
   });
 }
 
@@ -110,7 +115,7 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
     }, options.store);
   }
-  opened.push(context);
+  await watchAccessibility(context);
   const page = await context.newPage();
   page.on('pageerror', (error) => console.error('page error:', error.message));
   if (options.from) await page.goto(options.from);
@@ -128,4 +133,210 @@ export async function expectTitle(page: Page, title: string): Promise<void> {
 /** The alert on screen (Ionic renders it outside the page). */
 export function alertBox(page: Page): Locator {
   return page.locator('ion-alert').last();
+}
+
+/** One serious or critical fault that axe-core found on a screen the test reached. */
+export interface AccessibilityFinding {
+  rule: string;
+  impact: string;
+  help: string;
+  helpUrl: string;
+  /** the element, as a CSS path (through shadow roots) and its opening markup */
+  target: string;
+  html: string;
+  /** axe's own fix hints for this element */
+  fix: string;
+  /** what was on screen: the top page's tag and any open overlay */
+  screen: string;
+}
+
+const findings = new WeakMap<BrowserContext, AccessibilityFinding[]>();
+
+/** axe-core from node_modules: the tests never fetch it. */
+const AXE_SOURCE = readFileSync(
+  resolve(dirname(createRequire(__filename).resolve('axe-core/package.json')), 'axe.min.js'),
+  'utf8',
+);
+
+/**
+ * Runs in the app's top frame: checks the document with axe whenever what is on screen has changed and
+ * then held still (no page or overlay animation running), and reports serious and critical faults.
+ * Touch targets are held to 44 × 44 px rather than axe's 24, and a start page that forbids zooming
+ * fails too, though axe rates it moderate.
+ */
+function accessibilityWatcher(): void {
+  type Axe = {
+    configure(spec: unknown): void;
+    run(context: unknown, options: unknown): Promise<{ violations: Violation[] }>;
+  };
+  type Violation = {
+    id: string;
+    impact?: string | null;
+    help: string;
+    helpUrl: string;
+    nodes: { target: unknown[]; html: string; failureSummary?: string; element?: Element }[];
+  };
+  const w = window as unknown as {
+    axe: Axe;
+    __a11yReport(found: unknown[]): Promise<void>;
+    __a11yFlush(): Promise<void>;
+  };
+  const axe = w.axe;
+  axe.configure({
+    checks: [{ id: 'target-size', options: { minSize: 44 } }],
+    rules: [{ id: 'target-size', enabled: true, any: ['target-size'] }],
+  });
+  // The page's own timers may be faked by a test; the watcher keeps real ones.
+  const later = window.setTimeout.bind(window);
+  const cancel = window.clearTimeout.bind(window);
+  let timer: number | undefined;
+  let dirty = true;
+  let running: Promise<void> | null = null;
+  /** bumped by every change to the document: a check that saw one under way says nothing */
+  let changes = 0;
+
+  // A tick box or radio button is tapped through its label too: the label is its target.
+  const labelledBigEnough = (element: Element | undefined) =>
+    element instanceof HTMLInputElement &&
+    Array.from(element.labels ?? []).some((label) => {
+      const box = label.getBoundingClientRect();
+      return box.width >= 44 && box.height >= 44;
+    });
+
+  const moving = () =>
+    document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+
+  const screen = () => {
+    const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)'));
+    const top = pages.at(-1)?.tagName.toLowerCase() ?? document.body.firstElementChild?.tagName.toLowerCase() ?? '?';
+    const overlays = Array.from(document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-toast, ion-action-sheet, ion-popover, ion-picker'))
+      .filter((o) => !o.classList.contains('overlay-hidden'))
+      .map((o) => o.tagName.toLowerCase());
+    const menu = document.querySelector('ion-menu.show-menu') ? ['side menu'] : [];
+    return [top, ...menu, ...overlays].join(' + ');
+  };
+
+  const check = async (): Promise<void> => {
+    if (running) await running;
+    if (!dirty) return;
+    // Only the app's own screens: the operator's web pages that it opens in the browser are not ours.
+    if (!document.querySelector('app-root')) return;
+    if (moving()) {
+      schedule();
+      return;
+    }
+    dirty = false;
+    const on = screen();
+    const seen = changes;
+    running = axe
+      .run(document, { iframes: false, resultTypes: ['violations'], elementRef: true })
+      .then(async ({ violations }) => {
+        // A screen half-way through a change (an overlay fading out, say) is checked again once still.
+        if (changes !== seen) return;
+        const found = violations
+          .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
+          .flatMap((v) =>
+            v.nodes
+              .filter((n) => !(v.id === 'target-size' && labelledBigEnough(n.element)))
+              .map((n) => ({
+              rule: v.id,
+              impact: v.impact,
+              help: v.help,
+              helpUrl: v.helpUrl,
+              target: n.target.map((t) => (Array.isArray(t) ? t.join(' >>> ') : String(t))).join(' | '),
+              html: n.html.slice(0, 200),
+              fix: n.failureSummary ?? '',
+              screen: on,
+            })),
+          );
+        if (found.length > 0) await w.__a11yReport(found);
+      })
+      .catch((error: unknown) => console.error('accessibility check:', error))
+      .finally(() => {
+        running = null;
+      });
+    await running;
+  };
+
+  function schedule(): void {
+    changes++;
+    dirty = true;
+    if (timer !== undefined) cancel(timer);
+    timer = later(() => {
+      timer = undefined;
+      void check();
+    }, 150);
+  }
+
+  w.__a11yFlush = async () => {
+    if (timer !== undefined) cancel(timer);
+    timer = undefined;
+    for (let i = 0; i < 20 && (moving() || dirty); i++) {
+      if (moving()) await new Promise((r) => later(r, 100));
+      else await check();
+    }
+  };
+  // A page that has slid in, or a dialog that has opened, is checked at once: a test may move on
+  // from it sooner than the pause above.
+  const now = () => {
+    if (timer !== undefined) cancel(timer);
+    timer = undefined;
+    void check();
+  };
+  for (const event of ['ionViewDidEnter', 'didPresent']) document.addEventListener(event, now, true);
+  const watch = () =>
+    new MutationObserver(schedule).observe(document.documentElement, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['class', 'hidden', 'aria-hidden'],
+    });
+  if (document.documentElement) watch();
+  else document.addEventListener('DOMContentLoaded', watch);
+}
+
+/**
+ * Checks every screen of this context's pages with axe-core from now on (`openApp` does this); what
+ * it finds fails the test when it ends, and the context is closed then.
+ */
+export async function watchAccessibility(context: BrowserContext): Promise<void> {
+  opened.push(context);
+  findings.set(context, []);
+  await context.exposeBinding('__a11yReport', (_source, found: AccessibilityFinding[]) => {
+    findings.get(context)?.push(...found);
+  });
+  await context.addInitScript({
+    content: `if (window.top === window) { var __name = (f) => f; ${AXE_SOURCE}\n;(${accessibilityWatcher.toString()})(); }`,
+  });
+}
+
+/** Checks what is on screen now and takes every fault found in this context so far. */
+async function accessibilityFindings(context: BrowserContext): Promise<AccessibilityFinding[]> {
+  for (const page of context.pages()) await checkScreen(page);
+  const found = findings.get(context) ?? [];
+  findings.set(context, []);
+  const seen = new Set<string>();
+  return found.filter((f) => {
+    const key = `${f.rule} ${f.target} ${f.screen}`;
+    if (seen.has(key)) return false;
+    seen.add(key);
+    return true;
+  });
+}
+
+function describeFindings(found: AccessibilityFinding[]): string {
+  const lines = found.map(
+    (f) => `- [${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n    element: ${f.target}\n      ${f.html}\n    fix: ${f.fix.replace(/\n/g, '\n      ')}\n    ${f.helpUrl}`,
+  );
+  return `${found.length} serious or critical accessibility fault(s):\n${lines.join('\n')}`;
+}
+
+/**
+ * Fails on any serious or critical accessibility fault on screen now or on any screen this page's
+ * context showed before. Every test gets the same check after it ends; call this to pin a fault to
+ * the step that shows it.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const found = await accessibilityFindings(page.context());
+  if (found.length > 0) throw new Error(describeFindings(found));
 }

@@ -40,8 +40,13 @@ async function back(page: Page): Promise<void> {
 }
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
+  // Ionic drops a close asked for while the menu still slides in: tap once it is open, as a user would
+  const opened = page.evaluate(
+    () => new Promise<void>((done) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => done(), { once: true })),
+  );
   await activePage(page).locator('ion-menu-button').click();
   const row = page.getByRole('button', { name: entry, exact: true }).and(page.locator('ion-menu .menu-row'));
+  await opened;
   await row.waitFor({ state: 'visible' });
   await row.click();
 }

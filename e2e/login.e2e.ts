@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoAccount } from '../server/seed/people';
-import { activePage, alertBox, openApp, PHONE_ZONE, signIn, Standin, TEST_OTP, useBrowserSession } from './harness';
+import { activePage, alertBox, openApp, PHONE_ZONE, signIn, Standin, TEST_OTP, useBrowserSession, watchAccessibility } from './harness';
 
 let standin: Standin;
 let browser: Browser;
@@ -201,6 +201,7 @@ describe('sign-in', () => {
     // the page's minute passes in an instant, which the server would take for a code asked too soon
     await standin.route('set', { codeGapMs: 0 });
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, timezoneId: PHONE_ZONE });
+    await watchAccessibility(context);
     const page = await context.newPage();
     await page.clock.install();
     await page.goto(standin.url);

@@ -1,5 +1,5 @@
 import { Browser } from 'playwright-core';
-import { activePage, alertBox, openApp, Standin, useBrowserSession } from './harness';
+import { activePage, alertBox, openApp, Standin, useBrowserSession, watchAccessibility } from './harness';
 
 const LAB = { login_ind: '0', lab_id: '1', location_id: '1', profiledata: '{"id":1,"login_ind":0,"location_id":1,"lab_name":"Sai Diagnostics"}' };
 
@@ -18,6 +18,7 @@ async function rootStack(page: import('playwright-core').Page): Promise<string[]
 describe('start-up', () => {
   it('shows the first page even when the server cannot be reached', async () => {
     const context = await browser.newContext();
+    await watchAccessibility(context);
     const page = await context.newPage();
     await page.route(/\/(labmobileapp|publicmobileapp|phlebotomistmobileapp|dashboardapi|socket\.io)\//, (r) => r.abort());
     const errors: string[] = [];

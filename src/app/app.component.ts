@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
@@ -8,6 +9,8 @@ import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
 import { environment } from '../environments/environment';
 import { BackButtonBridge } from './providers/bridge/back-button';
+import { focusableScrollAreas } from './keyboard-scroll';
+import { nameOverlays } from './overlay-names';
 import { StartupSteps } from './startup-steps';
 import { isPageName, type PageName } from './page-registry';
 
@@ -50,6 +53,9 @@ export class RootComponent implements AfterViewInit {
   readonly pages: readonly MenuEntry[] = SIDE_MENU;
 
   constructor() {
+    const doc = inject(DOCUMENT);
+    nameOverlays(doc);
+    focusableScrollAreas(doc);
     void this.startup.run();
   }
 

@@ -2,6 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
 import { GogolemapsinitializerProvider, MAP_LOADER_CONFIG } from './providers/gogolemapsinitializer.provider';
+import { LocalStore } from './providers/local-store';
+import { preloadFirstPage } from './startup-steps';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,6 +19,8 @@ export const appConfig: ApplicationConfig = {
       // Back is the app's own (BackHandler): Ionic's would close overlays a second time.
       hardwareBackButton: false,
     }),
+    // Does not wait: the first page's code comes in while the maps key is asked for.
+    provideAppInitializer(() => preloadFirstPage(inject(LocalStore))),
     // Last initializer: no page exists until the maps key has been asked for.
     provideAppInitializer(() => {
       const loader = inject(GogolemapsinitializerProvider);

@@ -1,6 +1,8 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../environments/environment';
+import { firstPageSet } from './navigation/first-page';
 import { NavService } from './navigation/nav.service';
+import { pageEntry } from './page-registry';
 import { SideMenuService } from './navigation/side-menu.service';
 import { ApiProvider } from './providers/api.provider';
 import { firstRecord } from './providers/api-response';
@@ -13,6 +15,16 @@ import { LocalStore, ROOT_PAGE_OF, userKind } from './providers/local-store';
 import { AddressRecord } from './providers/records';
 import { reverseGeocodeRule } from './rules/reverse-geocode';
 import type { PageName } from './page-registry';
+
+/**
+ * Starts fetching the code of the page the app will open first, so that it arrives while start-up
+ * still waits for the maps key rather than after it. Nothing waits for it.
+ */
+export function preloadFirstPage(store: LocalStore): void {
+  pageEntry(ROOT_PAGE_OF[userKind(store)])
+    .load()
+    .catch((error: unknown) => console.error('the first page did not load early', error));
+}
 
 /**
  * What the app does once per start: position and address, the version check, and at platform
@@ -131,7 +143,8 @@ export class StartupSteps {
     this.rootPage = ROOT_PAGE_OF[kind];
     // The side menu is the lab partner's: a referrer's start must not be able to swipe it open.
     if (kind === 'doctor' || kind === 'agent') await this.sideMenu.disable().catch(() => undefined);
-    await this.showRoot(this.rootPage);
+    // whether or not the page could be set, what waits for the first page must not wait for ever
+    await this.showRoot(this.rootPage).finally(firstPageSet);
     if (android) await this.startPush();
     await chrome;
   }

@@ -40,7 +40,9 @@ import { Component, input, output } from '@angular/core';
     }
     .outline {
       padding: 4px 10px;
-      border: 1px solid #8c8c8c;
+      min-height: 44px;
+      /* drawn inside the box, so the chooser over it keeps the full 44 px */
+      box-shadow: inset 0 0 0 1px #8c8c8c;
       border-radius: 6px;
       color: #555;
       font-size: 13px;
@@ -48,6 +50,7 @@ import { Component, input, output } from '@angular/core';
     }
     .fill {
       padding: 5px 10px;
+      min-height: 44px;
       border-radius: 6px;
       color: #fff;
       background: var(--ion-color-primary);

@@ -7,7 +7,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, Subject } from 'rxjs';
 import { ApiResponse } from '../providers/api-response';
-import { ListLoader, listLoader } from './list-loader';
+import { ListLoader, listLoader, PREPARE_SLICE } from './list-loader';
 
 interface Out {
   reply: Subject<ApiResponse>;
@@ -143,5 +143,51 @@ describe('listLoader', () => {
     const out = t.send();
     t.injector.destroy();
     expect(out.cancelled).toBe(true);
+  });
+
+  it('prepares thousands of rows in slices, one task each, shows them once all are done, and drops a superseded load', async () => {
+    TestBed.configureTestingModule({
+      providers: [
+        {
+          provide: ToastController,
+          useValue: { create: async () => ({ present: async () => undefined }) },
+        },
+      ],
+    });
+    const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const done: number[] = [];
+    const list = runInInjectionContext(injector, () =>
+      listLoader<{ n: number; ready?: boolean }>({
+        prepare: (data) => data as { n: number }[],
+        prepareEach: (row) => {
+          done.push(row.n);
+          return { ...row, ready: true };
+        },
+        failedMessage: 'did not load',
+        what: 'numbers',
+      }),
+    );
+    const rows = (count: number) => Array.from({ length: count }, (_, n) => ({ n }));
+    const next = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    list.load(of({ status: 200, data: rows(PREPARE_SLICE * 2 + 1) }));
+    // the first slice at once, in the reply's own task; nothing shown before the last
+    expect(done).toHaveLength(PREPARE_SLICE);
+    expect([list.rows().length, list.loading()]).toEqual([0, true]);
+    await next();
+    expect(done).toHaveLength(PREPARE_SLICE * 2);
+    await next();
+    expect(list.rows()).toHaveLength(PREPARE_SLICE * 2 + 1);
+    expect(list.rows().every((r) => r.ready)).toBe(true);
+    expect(list.loading()).toBe(false);
+
+    done.length = 0;
+    list.load(of({ status: 200, data: rows(PREPARE_SLICE * 3) }));
+    list.load(of({ status: 200, data: rows(3) }));
+    await next();
+    await next();
+    // the superseded load stopped after its first slice; the latest shows
+    expect(done).toHaveLength(PREPARE_SLICE + 3);
+    expect(list.rows()).toHaveLength(3);
   });
 });

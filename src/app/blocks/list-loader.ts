@@ -10,6 +10,12 @@ export interface ListLoaderOptions<T> {
    * failed load: the rows on screen stay.
    */
   prepare: (data: unknown) => T[];
+  /**
+   * Work done on each row before the list is shown (parsing, time rewriting). It runs in slices of
+   * `PREPARE_SLICE` rows, one task each, so that thousands of rows never hold the page for long;
+   * the list is shown once every row is done. Leave it out for work that is cheap in any case.
+   */
+  prepareEach?: (row: T) => T;
   /** told to the user once per failed load */
   failedMessage: string;
   /** names the list in the console line of a failure */
@@ -17,6 +23,9 @@ export interface ListLoaderOptions<T> {
   /** runs when the latest load ends, whichever way (a page closes its own overlay here) */
   settled?: () => void;
 }
+
+/** Rows prepared in one task; a slice of this size takes a few tens of milliseconds on a slow phone. */
+export const PREPARE_SLICE = 500;
 
 export interface ListLoader<T> {
   readonly rows: Signal<readonly T[]>;
@@ -39,6 +48,8 @@ export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
   const loading = signal(false);
   const answered = signal(false);
   let out: Subscription | undefined;
+  /** counts the loads: a slice of an older one, or of a page gone, stops */
+  let generation = 0;
 
   const show = (next: readonly T[]) => {
     rows.set(next);
@@ -77,17 +88,42 @@ export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
       fail(error);
       return;
     }
-    show(prepared);
-    settle();
+    const each = options.prepareEach;
+    if (!each || prepared.length <= PREPARE_SLICE) {
+      try {
+        if (each) for (let i = 0; i < prepared.length; i++) prepared[i] = each(prepared[i]);
+      } catch (error) {
+        fail(error);
+        return;
+      }
+      show(prepared);
+      settle();
+      return;
+    }
+    const mine = generation;
+    inSlices(prepared, each, () => mine === generation).then(
+      (done) => {
+        if (!done) return;
+        show(prepared);
+        settle();
+      },
+      (error: unknown) => {
+        if (mine === generation) fail(error);
+      },
+    );
   };
 
-  inject(DestroyRef).onDestroy(() => out?.unsubscribe());
+  inject(DestroyRef).onDestroy(() => {
+    generation++;
+    out?.unsubscribe();
+  });
 
   return {
     rows: rows.asReadonly(),
     loading: loading.asReadonly(),
     empty: computed(() => answered() && !loading() && rows().length === 0),
     load(request) {
+      generation++;
       out?.unsubscribe();
       loading.set(true);
       // one reply counts: a source that answers twice cannot fill the list twice or fail after it
@@ -114,4 +150,20 @@ export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
       if (!done) out = sub;
     },
   };
+}
+
+/**
+ * Runs `each` over the rows in place, `PREPARE_SLICE` rows a task; the first slice at once. Settles
+ * false when `live` turns false between slices.
+ */
+async function inSlices<T>(rows: T[], each: (row: T) => T, live: () => boolean): Promise<boolean> {
+  for (let start = 0; start < rows.length; start += PREPARE_SLICE) {
+    if (start > 0) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      if (!live()) return false;
+    }
+    const end = Math.min(start + PREPARE_SLICE, rows.length);
+    for (let i = start; i < end; i++) rows[i] = each(rows[i]);
+  }
+  return true;
 }

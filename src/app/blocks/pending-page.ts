@@ -24,6 +24,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
   // The back arrow shows only on pages that have one below them; Ionic marks such a page with
   // .can-go-back, but only looks for the header as its direct child, which this one is not.
   styles: `
+    /* The header and content belong to the page's own column, so the content fills the screen. */
+    :host {
+      display: contents;
+    }
     :host-context(.can-go-back) ion-back-button {
       display: block;
     }

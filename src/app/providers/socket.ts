@@ -1,4 +1,5 @@
 import { InjectionToken } from '@angular/core';
+import { firstPageShown } from '../navigation/first-page';
 
 /** What the app needs of a Socket.IO connection: it only listens. */
 export interface RefreshSocket {
@@ -24,15 +25,17 @@ interface ClientSocket extends RefreshSocket {
 export type RefreshEvent = 'neworders' | 'phlebotomistaccept' | 'lab_testwisereport' | 'lab_finalreport';
 
 /**
- * Connects in the background: the socket client is fetched after the first page, so it does not
- * weigh on start-up. Listeners added before it arrives are handed over when it connects.
+ * Connects in the background: the socket client is fetched once the first page is on screen, so it
+ * does not weigh on start-up (it is still connected at start-up, before any page can be opened
+ * from the first one). Listeners added before it arrives are handed over when it connects.
  */
 export class DeferredSocket implements RefreshSocket {
   private socket?: ClientSocket;
   private readonly pending: [string, (value: unknown) => void][] = [];
 
   constructor(root: string, token: SessionToken = () => null) {
-    void import('socket.io-client')
+    void firstPageShown
+      .then(() => import('socket.io-client'))
       .then(({ io }) => {
         // read at every (re)connection, so a reconnect always presents the current session
         const socket: ClientSocket = io(root, { auth: (send) => send(handshakeAuth(token())) });

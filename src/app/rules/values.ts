@@ -59,15 +59,13 @@ export function parseJsonText(value: unknown): unknown {
  * whose id is not a number go last, in the order they came.
  */
 export function newestFirst<T extends { id?: unknown }>(rows: readonly T[]): T[] {
-  const key = (row: T) => {
+  // each key worked out once: thousands of rows are sorted on every list reply
+  const keyed = rows.map((row, at) => {
     const id = toNumber(row.id);
-    return Number.isNaN(id) ? Number.NEGATIVE_INFINITY : id;
-  };
-  return [...rows].sort((a, b) => {
-    const ka = key(a);
-    const kb = key(b);
-    return ka === kb ? 0 : kb > ka ? 1 : -1;
+    return { row, at, key: Number.isNaN(id) ? Number.NEGATIVE_INFINITY : id };
   });
+  keyed.sort((a, b) => (a.key === b.key ? a.at - b.at : b.key > a.key ? 1 : -1));
+  return keyed.map((k) => k.row);
 }
 
 /** An id as a request carries it: a number or text as it came, anything else as null. */

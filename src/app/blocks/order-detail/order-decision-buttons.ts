@@ -11,12 +11,12 @@ import { checkmarkOutline, closeOutline } from 'ionicons/icons';
     <div class="row">
       <div class="half">
         <button type="button" class="reject" (click)="decide.emit(6)">
-          <ion-icon name="close-outline" />Reject Request
+          <ion-icon name="close-outline" aria-hidden="true" />Reject Request
         </button>
       </div>
       <div class="half">
         <button type="button" class="accept" (click)="decide.emit(1)">
-          <ion-icon name="checkmark-outline" />Accpect Request
+          <ion-icon name="checkmark-outline" aria-hidden="true" />Accpect Request
         </button>
       </div>
     </div>
@@ -38,14 +38,15 @@ import { checkmarkOutline, closeOutline } from 'ionicons/icons';
       border: 0;
       border-radius: 6px;
       padding: 7px 12px;
+      min-height: 44px;
       color: #fff;
       font-size: 13px;
     }
     .reject {
-      background: #d32f2f;
+      background: var(--app-red);
     }
     .accept {
-      background: #2e7d32;
+      background: var(--app-green);
     }
   `,
 })

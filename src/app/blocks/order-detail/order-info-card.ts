@@ -24,14 +24,14 @@ import { FilePickerButton } from '../file-picker';
           (chosen)="chosen.emit($event)"
         >
           <span class="face"
-            ><br /><ion-icon name="cloud-upload-outline" /><span>Upload</span
+            ><br /><ion-icon name="cloud-upload-outline" aria-hidden="true" /><span>Upload</span
             ><span>Final Report</span></span
           >
         </app-file-picker>
       }
       @case ('download') {
         <button type="button" class="slot face" (click)="open.emit()">
-          <br /><ion-icon name="download-outline" /><span>Final Report</span><span>Download</span>
+          <br /><ion-icon name="download-outline" aria-hidden="true" /><span>Final Report</span><span>Download</span>
         </button>
       }
       @case ('unavailable') {
@@ -65,7 +65,7 @@ import { FilePickerButton } from '../file-picker';
       height: 100%;
     }
     .muted {
-      background: #9e9e9e;
+      background: var(--app-unlit);
     }
     ion-icon {
       font-size: 24px;
@@ -132,7 +132,7 @@ export class FinalReportSlot {
         margin-bottom: 4px;
       }
       .status {
-        color: #2e7d32;
+        color: var(--app-green);
       }
     `,
   ],

@@ -31,7 +31,7 @@ import { FilePickerButton } from '../file-picker';
         }
         @case ('open') {
           <button type="button" class="doc" (click)="openInvoice.emit()">
-            <ion-icon name="download-outline" />Invoice
+            <ion-icon name="download-outline" aria-hidden="true" />Invoice
           </button>
         }
         @case ('unavailable') {
@@ -71,7 +71,9 @@ import { FilePickerButton } from '../file-picker';
         (click)="open.set(!open())"
       >
         <span
-          >Charges: <ion-icon [name]="open() ? 'chevron-up-outline' : 'chevron-down-outline'"
+          >Charges: <ion-icon
+            [name]="open() ? 'chevron-up-outline' : 'chevron-down-outline'"
+            aria-hidden="true"
         /></span>
         <span>{{ money(chargesTotal()) }}</span>
       </button>
@@ -111,7 +113,7 @@ import { FilePickerButton } from '../file-picker';
     }
     @if (show().printInvoice) {
       <button type="button" class="print" (click)="printInvoice.emit()">
-        <ion-icon name="download-outline" />Download Quarvel Invoice
+        <ion-icon name="download-outline" aria-hidden="true" />Download Quarvel Invoice
       </button>
     }
   `,
@@ -119,7 +121,7 @@ import { FilePickerButton } from '../file-picker';
   styles: [
     `
       .red {
-        color: #d32f2f;
+        color: var(--app-red);
       }
       .line > .plain {
         font-weight: normal;
@@ -128,10 +130,11 @@ import { FilePickerButton } from '../file-picker';
       .muted {
         font-weight: normal;
         font-size: 12px;
-        color: #777;
+        color: var(--app-muted);
       }
       .summary {
         width: 100%;
+        min-height: 44px;
         border: 0;
         background: none;
         color: inherit;
@@ -152,6 +155,7 @@ import { FilePickerButton } from '../file-picker';
         border: 0;
         border-radius: 6px;
         padding: 5px 10px;
+        min-height: 44px;
         color: #fff;
         background: var(--ion-color-primary);
         font-size: 13px;

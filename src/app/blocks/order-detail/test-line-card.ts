@@ -32,7 +32,7 @@ import { FilePickerButton } from '../file-picker';
       }
       @case ('open') {
         <button type="button" class="report" (click)="open.emit()">
-          <ion-icon name="download-outline" />Report
+          <ion-icon name="download-outline" aria-hidden="true" />Report
         </button>
       }
       @case ('unavailable') {
@@ -53,12 +53,15 @@ import { FilePickerButton } from '../file-picker';
       color: #fff;
       background: var(--ion-color-primary);
     }
+    .report {
+      min-height: 44px;
+    }
     .pending {
-      background: #f0a30a;
+      background: var(--app-amber);
     }
     .muted {
       font-size: 12px;
-      color: #777;
+      color: var(--app-muted);
     }
   `,
 })
@@ -81,15 +84,15 @@ export class TestReportSlot {
       <div class="left">
         <div class="name">{{ text(line().test_name) }}</div>
         <div class="fact">
-          <ion-icon name="information-circle-outline" />{{ text(line().test_methodology) }}
+          <ion-icon name="information-circle-outline" aria-label="Methodology" />{{ text(line().test_methodology) }}
         </div>
-        <div class="fact"><ion-icon name="water-outline" />{{ text(line().test_sample) }}</div>
-        <div class="fact"><ion-icon name="timer-outline" />{{ text(line().turn_around_time) }}</div>
+        <div class="fact"><ion-icon name="water-outline" aria-label="Sample" />{{ text(line().test_sample) }}</div>
+        <div class="fact"><ion-icon name="timer-outline" aria-label="Turn around time" />{{ text(line().turn_around_time) }}</div>
         @if (show().form === 'collection') {
           <div class="fact">Collected Tube:{{ nbsp }}{{ text(line().tube_container_slide) }}</div>
           <div class="fact">Bar Code:{{ nbsp }}{{ text(line().barcode_serial_no) }}</div>
         } @else {
-          <div class="fact"><ion-icon name="timer-outline" />{{ text(line().test_category) }}</div>
+          <div class="fact"><ion-icon name="timer-outline" aria-label="Category" />{{ text(line().test_category) }}</div>
         }
       </div>
       <div class="right">
@@ -158,7 +161,7 @@ export class TestReportSlot {
     }
     .mrp {
       font-size: 12px;
-      color: #d32f2f;
+      color: var(--app-red);
     }
     .rule,
     .separator {

@@ -103,7 +103,7 @@ interface StepView {
       @for (step of steps(); track $index; let i = $index) {
         @if (step) {
           <li [class.lit]="lit()[i]">
-            <span class="dot"><ion-icon [name]="step.icon" /></span>
+            <span class="dot"><ion-icon [name]="step.icon" aria-hidden="true" /></span>
             <span class="label">{{ step.label }}</span>
           </li>
         }
@@ -135,7 +135,7 @@ interface StepView {
       flex-direction: column;
       align-items: center;
       position: relative;
-      color: #9e9e9e;
+      color: var(--app-unlit);
       font-size: 11px;
       text-align: center;
     }
@@ -162,7 +162,7 @@ interface StepView {
       width: 32px;
       height: 32px;
       border-radius: 50%;
-      background: #ccc;
+      background: var(--app-unlit);
       color: #fff;
       font-size: 9px;
     }

@@ -8,7 +8,7 @@ import { hourglassOutline } from 'ionicons/icons';
   selector: 'app-upload-overlay',
   imports: [IonIcon],
   host: { role: 'progressbar', 'aria-label': 'Uploading', '(click)': '$event.stopPropagation()' },
-  template: `<ion-icon name="hourglass-outline" />`,
+  template: `<ion-icon name="hourglass-outline" aria-label="Uploading" />`,
   styles: `
     :host {
       position: absolute;

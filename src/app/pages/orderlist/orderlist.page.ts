@@ -74,7 +74,9 @@ export class OrderlistPage implements OnDestroy {
   protected readonly cardHeight = ORDER_CARD_HEIGHT;
 
   private readonly list = listLoader({
-    prepare: prepareRequests,
+    // sorted at once; each row is made ready for its card (in slices) before the list is shown
+    prepare: (data) => newestFirst(recordList<OrderSummary>(data)) as PreparedOrderSummary[],
+    prepareEach: prepareOrderSummary,
     failedMessage: LOAD_FAILED,
     what: 'order list',
   });
@@ -145,9 +147,4 @@ export class OrderlistPage implements OnDestroy {
   private reloadShownTab(): void {
     this.getrequestdata(this.order_status() ?? 1);
   }
-}
-
-/** A tab's rows, newest first, each made ready for its card once. */
-function prepareRequests(data: unknown): PreparedOrderSummary[] {
-  return newestFirst(recordList<OrderSummary>(data)).map(prepareOrderSummary);
 }

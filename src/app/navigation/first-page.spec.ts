@@ -1,0 +1,32 @@
+import { pageEntry, PageName } from '../page-registry';
+import { LocalStore, MemoryBackend } from '../providers/local-store';
+import { preloadFirstPage } from '../startup-steps';
+import { firstPageSet, firstPageShown } from './first-page';
+
+describe('the first page', () => {
+  it('what waits for it starts only after the frame that draws it', async () => {
+    let settled = false;
+    void firstPageShown.then(() => (settled = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    firstPageSet();
+    await firstPageShown;
+    expect(settled).toBe(true);
+  });
+
+  it.each<[Record<string, string>, PageName]>([
+    [{}, 'LoginPage'],
+    [{ login_ind: '0' }, 'HomePage'],
+    [{ login_ind: '1', doct_agt_ind: '0' }, 'DoctorhomePage'],
+    [{ login_ind: '1', doct_agt_ind: '1' }, 'DoctordashboardPage'],
+  ])('with %j stored, the code of %s is fetched early', (stored, page) => {
+    const store = new LocalStore();
+    const backend = new MemoryBackend();
+    for (const [k, v] of Object.entries(stored)) backend.setItem(k, v);
+    store.useBackend(backend);
+    const load = vi.spyOn(pageEntry(page), 'load').mockResolvedValue(class {});
+    preloadFirstPage(store);
+    expect(load).toHaveBeenCalledTimes(1);
+    load.mockRestore();
+  });
+});
