@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, input, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -113,7 +113,7 @@ const NO_CHARGES: ChargeSettings = {
   templateUrl: './mannualorders.page.html',
   styleUrl: './mannualorders.page.scss',
 })
-export class MannualordersPage {
+export class MannualordersPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
@@ -232,7 +232,7 @@ export class MannualordersPage {
 
   private async askAccuracy(): Promise<void> {
     if (!this.platform.isAndroid()) return;
-    let granted = false;
+    let granted: boolean;
     try {
       granted = await this.accuracy.requestHighAccuracy();
     } catch {
