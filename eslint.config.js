@@ -15,7 +15,10 @@ module.exports = tseslint.config(
     processor: angular.processInlineTemplates,
     rules: {
       // unused arguments named with a leading underscore are deliberate (fakes, handler signatures)
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   {

@@ -33,7 +33,8 @@ beforeEach(async () => {
 type Order = { id: number; customer_id: number; order_status: number; [k: string]: unknown };
 
 const list = async (who: { id: number }, token: string): Promise<Order[]> => {
-  const r = (await s.call('getcustomescaninglist', { order_from: 5, doctor_id: who.id }, token)).body;
+  const r = (await s.call('getcustomescaninglist', { order_from: 5, doctor_id: who.id }, token))
+    .body;
   return r.status === 200 ? r.data : [];
 };
 const detail = async (o: Order, token = doctorToken) =>
