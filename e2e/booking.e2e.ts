@@ -89,6 +89,7 @@ describe('test booking', () => {
 
     const tests = view.locator('app-cart-table.tests-table');
     await tests.getByText(first.split('\n')[0]).first().waitFor();
+    await tests.getByText(second.split('\n')[0]).first().waitFor();
     expect(await tests.locator('tbody tr').count()).toBe(3);
     await saveAddressAndPatient(page);
 

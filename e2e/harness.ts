@@ -30,7 +30,14 @@ export async function startStandin(): Promise<Standin> {
   if (!existsSync(resolve(APP_DIR, 'index.html'))) {
     throw new Error('build the app first: npx ng build --configuration standin');
   }
-  const server = await createStandin({ port: 0, host: '127.0.0.1', testMode: true, otp: TEST_OTP, appDir: APP_DIR, log: () => undefined });
+  const server = await createStandin({
+    port: 0,
+    host: '127.0.0.1',
+    testMode: true,
+    otp: TEST_OTP,
+    appDir: APP_DIR,
+    log: () => undefined,
+  });
   return {
     url: server.url,
     close: () => server.close(),
@@ -52,7 +59,9 @@ const opened: BrowserContext[] = [];
  * One stand-in server and one Chromium for a test file: reset before each test, every context that
  * `openApp` opened closed after it. `ready` receives both once they run.
  */
-export function useBrowserSession(ready: (session: { standin: Standin; browser: Browser }) => void): void {
+export function useBrowserSession(
+  ready: (session: { standin: Standin; browser: Browser }) => void,
+): void {
   let standin: Standin | undefined;
   let browser: Browser | undefined;
   beforeAll(async () => {
@@ -106,15 +115,17 @@ export interface OpenOptions {
 export const PHONE_ZONE = 'Asia/Kolkata';
 
 /** A phone-sized page with the app loaded. */
-export async function openApp(browser: Browser, standin: Standin, options: OpenOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+export async function openApp(
+  browser: Browser,
+  standin: Standin,
+  options: OpenOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     ...(options.deviceScaleFactor ? { deviceScaleFactor: options.deviceScaleFactor } : {}),
     timezoneId: PHONE_ZONE,
-    ...(options.position
-      ? { geolocation: options.position, permissions: ['geolocation'] }
-      : {}),
+    ...(options.position ? { geolocation: options.position, permissions: ['geolocation'] } : {}),
   });
   if (options.store) {
     await context.addInitScript((entries) => {
@@ -132,12 +143,13 @@ export async function openApp(browser: Browser, standin: Standin, options: OpenO
   return { context, page };
 }
 
-
 /** Waits until the page on top has this title. */
 export async function expectTitle(page: Page, title: string): Promise<void> {
-  await activePage(page).locator('ion-title', { hasText: title }).first().waitFor({ state: 'visible' });
+  await activePage(page)
+    .locator('ion-title', { hasText: title })
+    .first()
+    .waitFor({ state: 'visible' });
 }
-
 
 /** The alert on screen (Ionic renders it outside the page). */
 export function alertBox(page: Page): Locator {
@@ -213,12 +225,27 @@ function accessibilityWatcher(): void {
     });
 
   const moving = () =>
-    document.getAnimations().some((a) => a.playState === 'running' && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)));
+    document
+      .getAnimations()
+      .some(
+        (a) =>
+          a.playState === 'running' &&
+          Number.isFinite(Number(a.effect?.getComputedTiming().endTime)),
+      );
 
   const screen = () => {
-    const pages = Array.from(document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)'));
-    const top = pages.at(-1)?.tagName.toLowerCase() ?? document.body.firstElementChild?.tagName.toLowerCase() ?? '?';
-    const overlays = Array.from(document.querySelectorAll('ion-alert, ion-modal, ion-loading, ion-toast, ion-action-sheet, ion-popover, ion-picker'))
+    const pages = Array.from(
+      document.querySelectorAll('ion-nav > .ion-page:not(.ion-page-hidden)'),
+    );
+    const top =
+      pages.at(-1)?.tagName.toLowerCase() ??
+      document.body.firstElementChild?.tagName.toLowerCase() ??
+      '?';
+    const overlays = Array.from(
+      document.querySelectorAll(
+        'ion-alert, ion-modal, ion-loading, ion-toast, ion-action-sheet, ion-popover, ion-picker',
+      ),
+    )
       .filter((o) => !o.classList.contains('overlay-hidden'))
       .map((o) => o.tagName.toLowerCase());
     const menu = document.querySelector('ion-menu.show-menu') ? ['side menu'] : [];
@@ -243,20 +270,24 @@ function accessibilityWatcher(): void {
         // A screen half-way through a change (an overlay fading out, say) is checked again once still.
         if (changes !== seen) return;
         const found = violations
-          .filter((v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport')
+          .filter(
+            (v) => v.impact === 'serious' || v.impact === 'critical' || v.id === 'meta-viewport',
+          )
           .flatMap((v) =>
             v.nodes
               .filter((n) => !(v.id === 'target-size' && labelledBigEnough(n.element)))
               .map((n) => ({
-              rule: v.id,
-              impact: v.impact,
-              help: v.help,
-              helpUrl: v.helpUrl,
-              target: n.target.map((t) => (Array.isArray(t) ? t.join(' >>> ') : String(t))).join(' | '),
-              html: n.html.slice(0, 200),
-              fix: n.failureSummary ?? '',
-              screen: on,
-            })),
+                rule: v.id,
+                impact: v.impact,
+                help: v.help,
+                helpUrl: v.helpUrl,
+                target: n.target
+                  .map((t) => (Array.isArray(t) ? t.join(' >>> ') : String(t)))
+                  .join(' | '),
+                html: n.html.slice(0, 200),
+                fix: n.failureSummary ?? '',
+                screen: on,
+              })),
           );
         if (found.length > 0) await w.__a11yReport(found);
       })
@@ -292,7 +323,8 @@ function accessibilityWatcher(): void {
     timer = undefined;
     void check();
   };
-  for (const event of ['ionViewDidEnter', 'didPresent']) document.addEventListener(event, now, true);
+  for (const event of ['ionViewDidEnter', 'didPresent'])
+    document.addEventListener(event, now, true);
   const watch = () =>
     new MutationObserver(schedule).observe(document.documentElement, {
       subtree: true,
@@ -335,7 +367,8 @@ async function accessibilityFindings(context: BrowserContext): Promise<Accessibi
 
 function describeFindings(found: AccessibilityFinding[]): string {
   const lines = found.map(
-    (f) => `- [${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n    element: ${f.target}\n      ${f.html}\n    fix: ${f.fix.replace(/\n/g, '\n      ')}\n    ${f.helpUrl}`,
+    (f) =>
+      `- [${f.impact}] ${f.rule} on ${f.screen}: ${f.help}\n    element: ${f.target}\n      ${f.html}\n    fix: ${f.fix.replace(/\n/g, '\n      ')}\n    ${f.helpUrl}`,
   );
   return `${found.length} serious or critical accessibility fault(s):\n${lines.join('\n')}`;
 }

@@ -11,7 +11,6 @@ let context: BrowserContext | undefined;
 
 useBrowserSession((s) => ({ standin, browser } = s));
 
-
 /** Signed in as the demo lab partner, on the home page. */
 async function signedIn(store?: Record<string, string>): Promise<Page> {
   const opened = await openApp(browser, standin, { store });
@@ -34,7 +33,9 @@ async function back(page: Page): Promise<void> {
     await arrow.click();
   } else {
     // A page not built yet stands in without a visible back arrow: step back on the stack itself.
-    await page.evaluate(() => (document.querySelector('ion-app > ion-nav') as unknown as { pop(): Promise<boolean> }).pop());
+    await page.evaluate(() =>
+      (document.querySelector('ion-app > ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
+    );
   }
   await onPage(page, 'page-home');
 }
@@ -42,10 +43,17 @@ async function back(page: Page): Promise<void> {
 async function fromMenu(page: Page, entry: string): Promise<void> {
   // Ionic drops a close asked for while the menu still slides in: tap once it is open, as a user would
   const opened = page.evaluate(
-    () => new Promise<void>((done) => document.querySelector('ion-menu')!.addEventListener('ionDidOpen', () => done(), { once: true })),
+    () =>
+      new Promise<void>((done) =>
+        document
+          .querySelector('ion-menu')!
+          .addEventListener('ionDidOpen', () => done(), { once: true }),
+      ),
   );
   await activePage(page).locator('ion-menu-button').click();
-  const row = page.getByRole('button', { name: entry, exact: true }).and(page.locator('ion-menu .menu-row'));
+  const row = page
+    .getByRole('button', { name: entry, exact: true })
+    .and(page.locator('ion-menu .menu-row'));
   await opened;
   await row.waitFor({ state: 'visible' });
   await row.click();
@@ -60,7 +68,9 @@ describe('lab home', () => {
   it('greets the lab, and each tile opens its page with a way back', async () => {
     const page = await signedIn();
     const home = activePage(page);
-    await expect(home.locator('.welcome').textContent()).resolves.toContain(`Weclome to ${lab.name}`);
+    await expect(home.locator('.welcome').textContent()).resolves.toContain(
+      `Weclome to ${lab.name}`,
+    );
     await home.locator('.profile-card').waitFor();
     for (const [tile, tag] of [
       ['Request', 'page-orderlist'],
@@ -97,7 +107,9 @@ describe('lab home', () => {
     await fromMenu(page, 'Home');
     await onPage(page, 'page-home');
     // the old home leaves the stack once the transition ends
-    await expect.poll(() => page.locator('ion-app > ion-nav > .ion-page').count(), { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(() => page.locator('ion-app > ion-nav > .ion-page').count(), { timeout: 5000 })
+      .toBe(1);
 
     await fromMenu(page, 'Log Out');
     await alertBox(page).getByText('Do you want to Logout from APP?').waitFor();
@@ -118,7 +130,9 @@ describe('lab home', () => {
   it('marks the push id registered only once both requests were accepted', async () => {
     await standin.route('fault', { path: 'updateuserplayerid', kind: 'status', status: 300 });
     const page = await signedIn({ player_id: 'e2e-player-1' });
-    await expect.poll(async () => (await standin.route<{ devices: unknown[] }>('state')).devices.length).toBe(1);
+    await expect
+      .poll(async () => (await standin.route<{ devices: unknown[] }>('state')).devices.length)
+      .toBe(1);
     await page.getByText(/Notifications could not be set up/).waitFor();
     expect(await stored(page, 'playerid_status')).toBeNull();
 
@@ -126,7 +140,9 @@ describe('lab home', () => {
     await fromMenu(page, 'Home');
     await expect.poll(() => stored(page, 'playerid_status')).toBe('1');
     const { devices } = await standin.route<{ devices: Record<string, unknown>[] }>('state');
-    expect(devices).toEqual([expect.objectContaining({ player_id: 'e2e-player-1', user_id: String(lab.id) })]);
+    expect(devices).toEqual([
+      expect.objectContaining({ player_id: 'e2e-player-1', user_id: String(lab.id) }),
+    ]);
   });
 });
 
@@ -181,7 +197,9 @@ describe('support', () => {
     await field(page, 'subject').fill('Billing');
     await field(page, 'description').fill('Invoice missing');
     await activePage(page).getByText('Submit', { exact: true }).click();
-    await alertBox(page).getByText(/could not be sent/).waitFor();
+    await alertBox(page)
+      .getByText(/could not be sent/)
+      .waitFor();
     await expect.poll(() => overlayShown(page)).toBe(0);
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     expect(await field(page, 'subject').inputValue()).toBe('Billing');
@@ -210,7 +228,9 @@ describe('training videos', () => {
     await expect.poll(() => frames.count()).toBe(3);
     const sources = await frames.evaluateAll((all) => all.map((f) => f.getAttribute('src')));
     expect(sources).toEqual(
-      ['aqz-KE-bpKQ', 'M7lc1UVf-VE', 'ScMzIvxBSi4'].map((id) => `https://www.youtube.com/embed/${id}`),
+      ['aqz-KE-bpKQ', 'M7lc1UVf-VE', 'ScMzIvxBSi4'].map(
+        (id) => `https://www.youtube.com/embed/${id}`,
+      ),
     );
     expect(await activePage(page).locator('app-skeleton-list').count()).toBe(0);
     expect(await activePage(page).getByText('No data found').count()).toBe(0);

@@ -1,7 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { Browser, BrowserContext, Page } from 'playwright-core';
 import { demoAccount } from '../server/seed/people';
-import { activePage, alertBox, openApp, PHONE_ZONE, signIn, Standin, TEST_OTP, useBrowserSession, watchAccessibility } from './harness';
+import {
+  activePage,
+  alertBox,
+  openApp,
+  PHONE_ZONE,
+  signIn,
+  Standin,
+  TEST_OTP,
+  useBrowserSession,
+  watchAccessibility,
+} from './harness';
 
 let standin: Standin;
 let browser: Browser;
@@ -28,7 +38,9 @@ const codeField = (page: Page) => activePage(page).locator('input[type="password
 const submit = (page: Page) => activePage(page).getByText('Submit', { exact: true }).click();
 
 async function storedKeys(page: Page): Promise<Record<string, string | null>> {
-  return page.evaluate(() => Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])));
+  return page.evaluate(() =>
+    Object.fromEntries(Object.keys(localStorage).map((k) => [k, localStorage.getItem(k)])),
+  );
 }
 
 describe('sign-in', () => {
@@ -86,25 +98,34 @@ describe('sign-in', () => {
     await alertBox(page).getByText('Invalid login').waitFor();
     expect(await codeField(page).count()).toBe(0);
     const stored = await storedKeys(page);
-    for (const key of ['session_token', 'login_ind', 'lab_id', 'doctor_id', 'profiledata']) expect(stored, key).not.toHaveProperty(key);
+    for (const key of ['session_token', 'login_ind', 'lab_id', 'doctor_id', 'profiledata'])
+      expect(stored, key).not.toHaveProperty(key);
     expect(await activePage(page).evaluate((el) => el.tagName.toLowerCase())).toBe('page-login');
     await context.close();
   });
 
-  it.each(['transport', 'garbage'])('a %s failure of the code request closes the overlay, says so and leaves the page as it was', async (kind) => {
-    await standin.route('fault', { path: 'checklabslogindata', kind });
-    const { context, page } = await openLogin();
-    await phoneField(page).fill(demoAccount('lab partner').phone);
-    await submit(page);
-    await page.locator('ion-loading').waitFor({ state: 'attached' }).catch(() => undefined);
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
-    await page.waitForTimeout(300);
-    expect(await codeField(page).count()).toBe(0);
-    await alertBox(page).getByText('The code could not be requested. Please check your connection and try again.').waitFor();
-    expect(await page.locator('ion-alert').count()).toBe(1);
-    expect(await phoneField(page).inputValue()).toBe(demoAccount('lab partner').phone);
-    await context.close();
-  });
+  it.each(['transport', 'garbage'])(
+    'a %s failure of the code request closes the overlay, says so and leaves the page as it was',
+    async (kind) => {
+      await standin.route('fault', { path: 'checklabslogindata', kind });
+      const { context, page } = await openLogin();
+      await phoneField(page).fill(demoAccount('lab partner').phone);
+      await submit(page);
+      await page
+        .locator('ion-loading')
+        .waitFor({ state: 'attached' })
+        .catch(() => undefined);
+      await page.locator('ion-loading').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      expect(await codeField(page).count()).toBe(0);
+      await alertBox(page)
+        .getByText('The code could not be requested. Please check your connection and try again.')
+        .waitFor();
+      expect(await page.locator('ion-alert').count()).toBe(1);
+      expect(await phoneField(page).inputValue()).toBe(demoAccount('lab partner').phone);
+      await context.close();
+    },
+  );
 
   it('letters cannot be typed into the phone field, and nine digits send nothing', async () => {
     const { context, page } = await openLogin();
@@ -129,36 +150,50 @@ describe('sign-in', () => {
       input.focus();
       const data = new DataTransfer();
       data.setData('text/plain', 'tel: 98480 11111 99');
-      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      input.dispatchEvent(
+        new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+      );
     });
     await expect.poll(() => phoneField(page).inputValue()).toBe('9848011111');
     await context.close();
   });
 
-  it.each(['+91 ', '+91-', '0'])('a number pasted with "%s" in front keeps its last ten digits', async (prefix) => {
-    const { context, page } = await openLogin();
-    const pasted = `${prefix}${demoAccount('lab partner').phone}`;
-    await phoneField(page).evaluate((input: HTMLInputElement, text) => {
-      input.focus();
-      const data = new DataTransfer();
-      data.setData('text/plain', text);
-      input.dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
-    }, pasted);
-    await expect.poll(() => phoneField(page).inputValue()).toBe(demoAccount('lab partner').phone);
-    await context.close();
-  });
+  it.each(['+91 ', '+91-', '0'])(
+    'a number pasted with "%s" in front keeps its last ten digits',
+    async (prefix) => {
+      const { context, page } = await openLogin();
+      const pasted = `${prefix}${demoAccount('lab partner').phone}`;
+      await phoneField(page).evaluate((input: HTMLInputElement, text) => {
+        input.focus();
+        const data = new DataTransfer();
+        data.setData('text/plain', text);
+        input.dispatchEvent(
+          new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }),
+        );
+      }, pasted);
+      await expect.poll(() => phoneField(page).inputValue()).toBe(demoAccount('lab partner').phone);
+      await context.close();
+    },
+  );
 
   it.each([
     ['no network', (route: import('playwright-core').Route) => route.abort('internetdisconnected')],
-    ['a server error', (route: import('playwright-core').Route) => route.fulfill({ status: 500, body: 'down' })],
+    [
+      'a server error',
+      (route: import('playwright-core').Route) => route.fulfill({ status: 500, body: 'down' }),
+    ],
   ])('with %s, a failed code request and a failed code check each say so', async (_name, fail) => {
     const { context, page } = await openLogin();
     const lab = demoAccount('lab partner');
     let failing = true;
-    await page.route('**/checklabslogindata', (route) => (failing ? fail(route) : route.fallback()));
+    await page.route('**/checklabslogindata', (route) =>
+      failing ? fail(route) : route.fallback(),
+    );
     await phoneField(page).fill(lab.phone);
     await submit(page);
-    await alertBox(page).getByText('The code could not be requested. Please check your connection and try again.').waitFor();
+    await alertBox(page)
+      .getByText('The code could not be requested. Please check your connection and try again.')
+      .waitFor();
     await alertBox(page).locator('button', { hasText: 'OK' }).click();
     await alertBox(page).waitFor({ state: 'detached' });
     expect(await page.locator('ion-loading:not(.overlay-hidden)').count()).toBe(0);
@@ -169,7 +204,9 @@ describe('sign-in', () => {
     failing = true;
     await codeField(page).fill(TEST_OTP);
     await submit(page);
-    await alertBox(page).getByText('The code could not be checked. Please check your connection and try again.').waitFor();
+    await alertBox(page)
+      .getByText('The code could not be checked. Please check your connection and try again.')
+      .waitFor();
     await context.close();
   });
 
@@ -190,7 +227,10 @@ describe('sign-in', () => {
   it('each "Click Here" opens a tab of its own', async () => {
     const { context, page } = await openLogin();
     for (let i = 0; i < 2; i++) {
-      const [popup] = await Promise.all([context.waitForEvent('page'), activePage(page).getByText('Click Here').click()]);
+      const [popup] = await Promise.all([
+        context.waitForEvent('page'),
+        activePage(page).getByText('Click Here').click(),
+      ]);
       expect(popup.url()).toBe(`${standin.url}/site/labregister`);
     }
     expect(context.pages()).toHaveLength(3);
@@ -200,7 +240,11 @@ describe('sign-in', () => {
   it('counts down from 60 once a second and then offers "Resend OTP", which asks again', async () => {
     // the page's minute passes in an instant, which the server would take for a code asked too soon
     await standin.route('set', { codeGapMs: 0 });
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, hasTouch: true, timezoneId: PHONE_ZONE });
+    const context = await browser.newContext({
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      timezoneId: PHONE_ZONE,
+    });
     await watchAccessibility(context);
     const page = await context.newPage();
     await page.clock.install();
@@ -227,24 +271,32 @@ describe('sign-in', () => {
   it('"Click Here" opens the sign-up page outside and the screen keeps its state', async () => {
     const { context, page } = await openLogin();
     await phoneField(page).fill('98480');
-    const [popup] = await Promise.all([context.waitForEvent('page'), activePage(page).getByText('Click Here').click()]);
+    const [popup] = await Promise.all([
+      context.waitForEvent('page'),
+      activePage(page).getByText('Click Here').click(),
+    ]);
     expect(popup.url()).toBe(`${standin.url}/site/labregister`);
     expect(await phoneField(page).inputValue()).toBe('98480');
     await context.close();
   });
 
-  it('shows the operator\'s logo and background and the partnership picture', async () => {
+  it("shows the operator's logo and background and the partnership picture", async () => {
     const { context, page } = await openLogin();
     const login = activePage(page);
     const loaded = () =>
       login.locator('img').evaluateAll((imgs) =>
-        imgs.map((img) => ({ src: (img as HTMLImageElement).src, ok: (img as HTMLImageElement).naturalWidth > 0 })),
+        imgs.map((img) => ({
+          src: (img as HTMLImageElement).src,
+          ok: (img as HTMLImageElement).naturalWidth > 0,
+        })),
       );
     await expect.poll(loaded).toEqual([
       { src: `${standin.url}/site/uploads/public/logoquarvel.png`, ok: true },
       { src: `${standin.url}/assets/imgs/partnership.png`, ok: true },
     ]);
-    const background = await login.locator('ion-content').evaluate((el) => getComputedStyle(el).getPropertyValue('--site-background'));
+    const background = await login
+      .locator('ion-content')
+      .evaluate((el) => getComputedStyle(el).getPropertyValue('--site-background'));
     expect(background).toContain('/site/uploads/public/background.png');
     await context.close();
   });

@@ -65,7 +65,9 @@ async function expectNotice(page: Page, message: string): Promise<void> {
 }
 
 /** The final-report tile as drawn, in CSS pixels. */
-async function tileSize(view: import('playwright-core').Locator): Promise<{ width: number; height: number }> {
+async function tileSize(
+  view: import('playwright-core').Locator,
+): Promise<{ width: number; height: number }> {
   const box = await view.locator('app-final-report-slot .slot').boundingBox();
   return { width: Math.round(box!.width), height: Math.round(box!.height) };
 }
@@ -112,7 +114,11 @@ describe('the road of one order', () => {
     const handedOver = orders.find((o) => Number(o['id']) === booked.id)!['phlebo_handover_time'];
     const [hour, minute] = handedOver.split(':').map(Number);
     const shown = `${hour % 12 || 12}:${String(minute).padStart(2, '0')} ${hour < 12 ? 'AM' : 'PM'}`;
-    await view.locator('app-order-tracking-strip .times').getByText(new RegExp(`\\d{4} ${shown}$`)).first().waitFor();
+    await view
+      .locator('app-order-tracking-strip .times')
+      .getByText(new RegExp(`\\d{4} ${shown}$`))
+      .first()
+      .waitFor();
 
     const lines = view.locator('app-test-line-card');
     const lineCount = await lines.count();
@@ -142,7 +148,9 @@ describe('the road of one order', () => {
     expect(await view.locator('input[type="file"]').count()).toBe(0);
     // the print page opens in the browser with the ticket the order's details carried
     const [popup] = await Promise.all([page.context().waitForEvent('page'), print.click()]);
-    expect(popup.url()).toMatch(/\/admin\/labbillprint;ordersid=\d+;cust_id=\d+\?print_ticket=\d+\.[\w-]+$/);
+    expect(popup.url()).toMatch(
+      /\/admin\/labbillprint;ordersid=\d+;cust_id=\d+\?print_ticket=\d+\.[\w-]+$/,
+    );
     await popup.getByText('Tax Invoice').waitFor();
     await popup.close();
   });

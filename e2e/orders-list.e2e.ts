@@ -1,7 +1,14 @@
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
-import { activePage, expectTitle, openApp, signIn, type Standin, useBrowserSession } from './harness';
+import {
+  activePage,
+  expectTitle,
+  openApp,
+  signIn,
+  type Standin,
+  useBrowserSession,
+} from './harness';
 
 const lab = demoAccount('lab partner');
 
@@ -15,16 +22,12 @@ interface OrderRow {
 
 let standin: Standin;
 let browser: Browser;
-let context: BrowserContext | undefined;
 
 useBrowserSession((s) => ({ standin, browser } = s));
 
-
 /** Signed in as the demo lab partner, then one home tile tapped. */
 async function openFromHome(tile: string, title: string): Promise<Page> {
-  const opened = await openApp(browser, standin);
-  context = opened.context;
-  const { page } = opened;
+  const { page } = await openApp(browser, standin);
   await signIn(page, lab.phone);
   await expectTitle(page, 'Home');
   await activePage(page).locator('button.tile', { hasText: tile }).click();
@@ -54,13 +57,19 @@ describe('order list', () => {
     await card(page, waiting[0].order_id).waitFor();
     const before = await cards(page).count();
 
-    const booked = await standin.route<{ id: number; order_id: string }>('book', { lab_id: lab.id });
+    const booked = await standin.route<{ id: number; order_id: string }>('book', {
+      lab_id: lab.id,
+    });
 
     // no tap: the announcement alone brings it in, newest first
     await card(page, booked.order_id).waitFor();
     await expect.poll(() => cards(page).count()).toBe(before + 1);
-    await expect.poll(() => cards(page).first().textContent()).toContain(`Ref Id:${booked.order_id}`);
-    await expect.poll(() => card(page, booked.order_id).locator('.status').textContent()).toContain('Order Placed');
+    await expect
+      .poll(() => cards(page).first().textContent())
+      .toContain(`Ref Id:${booked.order_id}`);
+    await expect
+      .poll(() => card(page, booked.order_id).locator('.status').textContent())
+      .toContain('Order Placed');
   });
 
   it('reloads "On Going" on an announcement while that tab is on screen', async () => {
@@ -71,14 +80,18 @@ describe('order list', () => {
     await card(page, under.order_id).waitFor();
 
     const reload = page.waitForRequest(
-      (r) => r.url().includes('getlaborderslist') && (r.postDataJSON() as { order_status: number }).order_status === 2,
+      (r) =>
+        r.url().includes('getlaborderslist') &&
+        (r.postDataJSON() as { order_status: number }).order_status === 2,
     );
     const booked = await standin.route<{ order_id: string }>('book', { lab_id: lab.id });
     await reload;
     await card(page, under.order_id).waitFor();
     expect(await card(page, booked.order_id).count()).toBe(0);
     // the card form of the tab on screen: the lab's own labels
-    await expect.poll(() => activePage(page).locator('app-order-card .status').allTextContents()).not.toContain('Status : Rejected');
+    await expect
+      .poll(() => activePage(page).locator('app-order-card .status').allTextContents())
+      .not.toContain('Status : Rejected');
   });
 
   it('sends exactly one list request per tab tap, also on the tab already selected', async () => {
@@ -86,7 +99,8 @@ describe('order list', () => {
     await cards(page).first().waitFor();
     const sent: number[] = [];
     page.on('request', (r) => {
-      if (r.url().includes('getlaborderslist')) sent.push((r.postDataJSON() as { order_status: number }).order_status);
+      if (r.url().includes('getlaborderslist'))
+        sent.push((r.postDataJSON() as { order_status: number }).order_status);
     });
     const settle = async (count: number) => {
       await expect.poll(() => sent.length).toBe(count);
@@ -129,8 +143,13 @@ describe('dashboard', () => {
     await view.locator('ion-input.from-date input').fill(from);
     await view.locator('ion-input.to-date input').fill(to);
     await view.locator('ion-select.status-select').click();
-    await page.locator('ion-popover ion-radio, ion-popover ion-item', { hasText: status }).first().click();
-    await expect.poll(() => view.locator('ion-select.status-select').textContent()).toContain(status);
+    await page
+      .locator('ion-popover ion-radio, ion-popover ion-item', { hasText: status })
+      .first()
+      .click();
+    await expect
+      .poll(() => view.locator('ion-select.status-select').textContent())
+      .toContain(status);
     await view.locator('ion-button.search-button').click();
   }
 
@@ -145,7 +164,9 @@ describe('dashboard', () => {
     await expect.poll(() => overlay(page).count()).toBe(0);
     const shown = await cards(page).count();
     expect(await activePage(page).locator('.total-count').textContent()).toBe(String(shown));
-    expect(await card(page, handedOver.order_id).locator('.status').textContent()).toContain('Smaples Hand Overd');
+    expect(await card(page, handedOver.order_id).locator('.status').textContent()).toContain(
+      'Smaples Hand Overd',
+    );
 
     await search(page, '2001-01-01', '2001-01-02', 'Samples Hand Over To Lab');
     await activePage(page).getByText('There is no Current Orders').waitFor();

@@ -32,7 +32,9 @@ async function openOrder(page: Page, orderNo: string): Promise<void> {
     .locator('button', { hasText: 'View Details' })
     .click();
   await onPage(page, 'page-scanningviewdetails');
-  await details(page).locator('ion-title', { hasText: `Order Id: ${orderNo}` }).waitFor();
+  await details(page)
+    .locator('ion-title', { hasText: `Order Id: ${orderNo}` })
+    .waitFor();
 }
 
 async function expectNotice(page: Page, message: string): Promise<void> {
@@ -45,7 +47,9 @@ async function expectNotice(page: Page, message: string): Promise<void> {
 /** The seeded scan orders of the demo doctor, by status. */
 async function doctorScanOrder(status: number): Promise<{ id: number; order_id: string }> {
   const state = await standin.route<{
-    catalogue: { scanOrders: { id: number; order_id: string; doctor_id: number; order_status: number }[] };
+    catalogue: {
+      scanOrders: { id: number; order_id: string; doctor_id: number; order_status: number }[];
+    };
   }>('state');
   const found = state.catalogue.scanOrders.find(
     (o) => o.doctor_id === doctor.id && o.order_status === status,
@@ -68,11 +72,15 @@ describe('scan orders', () => {
 
     await view.locator('button', { hasText: 'Cancel Order' }).click();
     const confirm = alertBox(page);
-    await confirm.locator('.alert-title', { hasText: 'Are You Sure Cancel This Request?' }).waitFor();
+    await confirm
+      .locator('.alert-title', { hasText: 'Are You Sure Cancel This Request?' })
+      .waitFor();
     await confirm.locator('button', { hasText: 'Okay' }).click();
     await expectNotice(page, 'Request Successfully Cancelled');
     await view.locator('button', { hasText: 'Cancel Order' }).waitFor({ state: 'detached' });
-    const state = await standin.route<{ catalogue: { scanOrders: { id: number; order_status: number; hardcopy_request: string }[] } }>('state');
+    const state = await standin.route<{
+      catalogue: { scanOrders: { id: number; order_status: number; hardcopy_request: string }[] };
+    }>('state');
     expect(state.catalogue.scanOrders.find((o) => o.id === order.id)).toMatchObject({
       order_status: 5,
       hardcopy_request: '1',

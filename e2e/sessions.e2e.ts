@@ -20,7 +20,10 @@ describe('sessions', () => {
           const token = localStorage.getItem('session_token');
           const res = await fetch('/labmobileapp/getlaborderslist', {
             method: 'POST',
-            headers: { 'content-type': 'application/json', ...(useToken ? { Authorization: `Bearer ${token}` } : {}) },
+            headers: {
+              'content-type': 'application/json',
+              ...(useToken ? { Authorization: `Bearer ${token}` } : {}),
+            },
             body: JSON.stringify({ lab_id: lab, order_status: 2 }),
           });
           return res.json();

@@ -1,7 +1,19 @@
 import { Browser } from 'playwright-core';
-import { activePage, alertBox, openApp, Standin, useBrowserSession, watchAccessibility } from './harness';
+import {
+  activePage,
+  alertBox,
+  openApp,
+  Standin,
+  useBrowserSession,
+  watchAccessibility,
+} from './harness';
 
-const LAB = { login_ind: '0', lab_id: '1', location_id: '1', profiledata: '{"id":1,"login_ind":0,"location_id":1,"lab_name":"Sai Diagnostics"}' };
+const LAB = {
+  login_ind: '0',
+  lab_id: '1',
+  location_id: '1',
+  profiledata: '{"id":1,"login_ind":0,"location_id":1,"lab_name":"Sai Diagnostics"}',
+};
 
 let standin: Standin;
 let browser: Browser;
@@ -11,7 +23,9 @@ useBrowserSession((s) => ({ standin, browser } = s));
 /** The tag names of the pages on the root stack, bottom first. */
 async function rootStack(page: import('playwright-core').Page): Promise<string[]> {
   return page.evaluate(() =>
-    Array.from(document.querySelectorAll('ion-app > ion-nav > .ion-page')).map((p) => p.tagName.toLowerCase()),
+    Array.from(document.querySelectorAll('ion-app > ion-nav > .ion-page')).map((p) =>
+      p.tagName.toLowerCase(),
+    ),
   );
 }
 
@@ -20,13 +34,18 @@ describe('start-up', () => {
     const context = await browser.newContext();
     await watchAccessibility(context);
     const page = await context.newPage();
-    await page.route(/\/(labmobileapp|publicmobileapp|phlebotomistmobileapp|dashboardapi|socket\.io)\//, (r) => r.abort());
+    await page.route(
+      /\/(labmobileapp|publicmobileapp|phlebotomistmobileapp|dashboardapi|socket\.io)\//,
+      (r) => r.abort(),
+    );
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(standin.url);
     await activePage(page).and(page.locator('page-login')).waitFor();
     // the start page's own maps library still answers
-    expect(await page.evaluate(() => typeof (window as any).google?.maps?.Geocoder)).toBe('function');
+    expect(await page.evaluate(() => typeof (window as any).google?.maps?.Geocoder)).toBe(
+      'function',
+    );
     expect(await page.locator('script[src*="/maps/api/js"]').count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
@@ -37,7 +56,9 @@ describe('start-up', () => {
     await standin.route('set', { mapsKey: key });
     const { context, page } = await openApp(browser, standin);
     await activePage(page).and(page.locator('page-login')).waitFor();
-    const sources = await page.locator('script[src*="/maps/api/js"]').evaluateAll((s) => s.map((e) => (e as HTMLScriptElement).src));
+    const sources = await page
+      .locator('script[src*="/maps/api/js"]')
+      .evaluateAll((s) => s.map((e) => (e as HTMLScriptElement).src));
     expect(sources).toHaveLength(2);
     expect(sources.filter((s) => s.endsWith(`key=${key}&libraries=places`))).toHaveLength(1);
     await context.close();
@@ -54,19 +75,26 @@ describe('start-up', () => {
   it.each([
     ['before the root page is chosen', 0],
     ['after the root page is chosen', 1500],
-  ])('sends an outdated app to the update page when the verdict comes %s', async (_when, delayMs) => {
-    await standin.route('set', { appVersion: '0.0.2' });
-    if (delayMs) await standin.route('fault', { path: 'appversiondata', kind: 'delay', delayMs });
-    const { context, page } = await openApp(browser, standin, { store: LAB });
-    if (delayMs) await activePage(page).and(page.locator('page-home')).waitFor();
-    await activePage(page).and(page.locator('page-updatepage')).waitFor();
-    await expect.poll(() => rootStack(page), { timeout: 5000 }).toEqual(['page-updatepage']);
-    expect(await activePage(page).getByText('New App Version Available Please Update').isVisible()).toBe(true);
-    // no way to the side menu from here
-    await page.mouse.move(2, 400);
-    expect(await page.evaluate(() => (document.querySelector('ion-menu') as any).isActive())).toBe(false);
-    await context.close();
-  });
+  ])(
+    'sends an outdated app to the update page when the verdict comes %s',
+    async (_when, delayMs) => {
+      await standin.route('set', { appVersion: '0.0.2' });
+      if (delayMs) await standin.route('fault', { path: 'appversiondata', kind: 'delay', delayMs });
+      const { context, page } = await openApp(browser, standin, { store: LAB });
+      if (delayMs) await activePage(page).and(page.locator('page-home')).waitFor();
+      await activePage(page).and(page.locator('page-updatepage')).waitFor();
+      await expect.poll(() => rootStack(page), { timeout: 5000 }).toEqual(['page-updatepage']);
+      expect(
+        await activePage(page).getByText('New App Version Available Please Update').isVisible(),
+      ).toBe(true);
+      // no way to the side menu from here
+      await page.mouse.move(2, 400);
+      expect(
+        await page.evaluate(() => (document.querySelector('ion-menu') as any).isActive()),
+      ).toBe(false);
+      await context.close();
+    },
+  );
 
   it.each([
     [{}, 'page-login'],
@@ -74,7 +102,9 @@ describe('start-up', () => {
     [{ login_ind: '1', doct_agt_ind: '0', doctor_id: '1' }, 'page-doctorhome'],
     [{ login_ind: '1', doct_agt_ind: '1', doctor_id: '2' }, 'page-doctordashboard'],
   ])('starts a stored user %j on %s', async (store, tag) => {
-    const { context, page } = await openApp(browser, standin, { store: store as Record<string, string> });
+    const { context, page } = await openApp(browser, standin, {
+      store: store as Record<string, string>,
+    });
     await activePage(page).and(page.locator(tag)).waitFor();
     expect(await rootStack(page)).toEqual([tag]);
     await context.close();

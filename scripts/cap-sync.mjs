@@ -16,9 +16,13 @@ if (Number(process.versions.node.split('.')[0]) >= 24) run(process.execPath, cli
 else run('npx', ['-y', '-p', 'node@24', 'node', ...cli]);
 
 if (check) {
-  const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], { encoding: 'utf8' });
+  const changed = execFileSync('git', ['status', '--porcelain', '--', 'android', 'ios'], {
+    encoding: 'utf8',
+  });
   if (changed.trim() !== '') {
-    console.error('The native projects differ from what the sync generates; run `npm run cap:sync` and commit:');
+    console.error(
+      'The native projects differ from what the sync generates; run `npm run cap:sync` and commit:',
+    );
     console.error(changed);
     console.error(execFileSync('git', ['diff', '--', 'android', 'ios'], { encoding: 'utf8' }));
     process.exit(1);

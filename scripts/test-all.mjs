@@ -3,14 +3,27 @@
 import { spawn } from 'node:child_process';
 
 const runners = [
+  { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'], counts: false },
+  { name: 'lint', cmd: 'npx', args: ['eslint', '.'], counts: false },
   { name: 'unit', cmd: 'npx', args: ['ng', 'test', '--watch=false'] },
   // again on a phone in India: a date or time shown in the wrong zone fails here, not on UTC machines
-  { name: 'unit (TZ=Asia/Kolkata)', cmd: 'npx', args: ['ng', 'test', '--watch=false'], env: { TZ: 'Asia/Kolkata' } },
+  {
+    name: 'unit (TZ=Asia/Kolkata)',
+    cmd: 'npx',
+    args: ['ng', 'test', '--watch=false'],
+    env: { TZ: 'Asia/Kolkata' },
+  },
   { name: 'server', cmd: 'npx', args: ['vitest', 'run', '--config', 'server/vitest.config.ts'] },
   // the stand-in runs through tsx, which does not check types: its handler and access-rule tables
   // are checked against the endpoint table here
   { name: 'server types', cmd: 'npx', args: ['tsc', '-p', 'server/tsconfig.json'], counts: false },
-  { name: 'build', cmd: 'npx', args: ['ng', 'build', '--configuration', 'standin'], counts: false, gate: true },
+  {
+    name: 'build',
+    cmd: 'npx',
+    args: ['ng', 'build', '--configuration', 'standin'],
+    counts: false,
+    gate: true,
+  },
   { name: 'browser', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'] },
 ];
 
@@ -18,7 +31,10 @@ const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
 function run({ cmd, args, env = {} }) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { env: { ...process.env, CI: 'true', FORCE_COLOR: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(cmd, args, {
+      env: { ...process.env, CI: 'true', FORCE_COLOR: '0', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     let out = '';
     child.stdout.on('data', (d) => {
       out += d;
@@ -34,7 +50,10 @@ function run({ cmd, args, env = {} }) {
 
 /** Vitest's summary line: "Tests  3 failed | 52 passed (55)" or "Tests  55 passed (55)". */
 function counts(out) {
-  const line = out.split('\n').reverse().find((l) => /^\s*Tests\s+\d/.test(l));
+  const line = out
+    .split('\n')
+    .reverse()
+    .find((l) => /^\s*Tests\s+\d/.test(l));
   if (!line) return null;
   const num = (word) => Number((line.match(new RegExp(`(\\d+) ${word}`)) ?? [0, 0])[1]);
   return { passed: num('passed'), failed: num('failed') };

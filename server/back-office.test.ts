@@ -163,7 +163,9 @@ describe('coupons', () => {
     ['description a record', { coupon_description: { x: 1 } }, 400],
   ];
   it.each(bad)('refuses a coupon with a %s', async (_name, over, status = 300) => {
-    expect((await s.call('postcouponcodes', { ...base, ...over }, token1)).body.status).toBe(status);
+    expect((await s.call('postcouponcodes', { ...base, ...over }, token1)).body.status).toBe(
+      status,
+    );
   });
 });
 

@@ -1,10 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import {
-  ENDPOINTS,
-  keysOf,
-  type BodyForm,
-  type Endpoint,
-} from '../src/app/providers/endpoints';
+import { ENDPOINTS, keysOf, type BodyForm, type Endpoint } from '../src/app/providers/endpoints';
 import { HANDLERS } from './handlers/index';
 import { demoAccount } from './seed/people';
 import { goodBody, startStandin, urlOf, type TestStandin } from './testing';

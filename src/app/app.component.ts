@@ -63,7 +63,9 @@ export class RootComponent implements AfterViewInit {
     this.navService.attachRoot(this.navRef().nativeElement);
     if (environment.standinHooks) {
       (window as unknown as Record<string, unknown>)['__standinOpenPage'] = (name: string) =>
-        isPageName(name) ? this.navService.push(name) : Promise.reject(new Error(`no page ${name}`));
+        isPageName(name)
+          ? this.navService.push(name)
+          : Promise.reject(new Error(`no page ${name}`));
     }
     this.backButton.listen(() => this.backHandler.back());
   }

@@ -1,7 +1,16 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import {
+  ApplicationConfig,
+  inject,
+  provideAppInitializer,
+  provideBrowserGlobalErrorListeners,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
-import { GogolemapsinitializerProvider, MAP_LOADER_CONFIG } from './providers/gogolemapsinitializer.provider';
+import {
+  GogolemapsinitializerProvider,
+  MAP_LOADER_CONFIG,
+} from './providers/gogolemapsinitializer.provider';
 import { LocalStore } from './providers/local-store';
 import { preloadFirstPage } from './startup-steps';
 

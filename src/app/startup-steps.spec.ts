@@ -27,7 +27,11 @@ function setup(store: Record<string, string> = {}) {
   const { fakes, providers } = bridgeFakes();
   const nav = new FakeNav();
   const menu = { disabled: 0, disable: async () => void menu.disabled++ };
-  const api: FakeApi = { version: of({ status: 200, data: [{ vendor_app: environment.version }] }), location: of({ status: 300 }), locationBodies: [] };
+  const api: FakeApi = {
+    version: of({ status: 200, data: [{ vendor_app: environment.version }] }),
+    location: of({ status: 300 }),
+    locationBodies: [],
+  };
   TestBed.configureTestingModule({
     providers: [
       ...providers,
@@ -57,7 +61,10 @@ function setup(store: Record<string, string> = {}) {
 const GEOCODED = [
   {
     formatted_address: '12 Road No 1, Banjara Hills, Hyderabad, Telangana 500034, India',
-    address_components: ['12', 'Hyderabad', 'Banjara Hills', 'Telangana', 'India'].map((n) => ({ long_name: n, short_name: n })),
+    address_components: ['12', 'Hyderabad', 'Banjara Hills', 'Telangana', 'India'].map((n) => ({
+      long_name: n,
+      short_name: n,
+    })),
   },
 ];
 
@@ -130,7 +137,10 @@ describe('StartupSteps', () => {
   });
 
   it.each([
-    ['the same version', of<ApiResponse>({ status: 300, data: [{ vendor_app: environment.version }] })],
+    [
+      'the same version',
+      of<ApiResponse>({ status: 300, data: [{ vendor_app: environment.version }] }),
+    ],
     ['an empty list', of<ApiResponse>({ status: 200, data: [] })],
     ['no data', of<ApiResponse>({ status: 200 })],
     ['a transport failure', throwError(() => new Error('down'))],
@@ -152,7 +162,16 @@ describe('StartupSteps', () => {
     expect(fakes.position.asked).toEqual([undefined]);
     expect(api.locationBodies).toEqual([{ latitude: 17.41, longitude: 78.44 }]);
     expect(steps.latitude).toBe(17.41);
-    const keys = ['latitude', 'longitude', 'location_ind', 'full_address', 'short_address', 'city_name', 'loc_id', 'location_nm'];
+    const keys = [
+      'latitude',
+      'longitude',
+      'location_ind',
+      'full_address',
+      'short_address',
+      'city_name',
+      'loc_id',
+      'location_nm',
+    ];
     expect(Object.fromEntries(keys.map((k) => [k, local.get(k)]))).toEqual({
       latitude: '17.41',
       longitude: '78.44',
@@ -173,8 +192,16 @@ describe('StartupSteps', () => {
   });
 
   it.each([
-    ['no position', (f: ReturnType<typeof bridgeFakes>['fakes']) => (f.position.fix = new Error('denied')), []],
-    ['no maps library', (f: ReturnType<typeof bridgeFakes>['fakes']) => (f.maps.loaded = false), ['latitude', 'longitude', 'location_ind']],
+    [
+      'no position',
+      (f: ReturnType<typeof bridgeFakes>['fakes']) => (f.position.fix = new Error('denied')),
+      [],
+    ],
+    [
+      'no maps library',
+      (f: ReturnType<typeof bridgeFakes>['fakes']) => (f.maps.loaded = false),
+      ['latitude', 'longitude', 'location_ind'],
+    ],
     ['no geocoder result', () => undefined, ['latitude', 'longitude', 'location_ind']],
   ])('with %s stores only what it found', async (_name, arrange, stored) => {
     const { steps, fakes, backend, api } = setup();
@@ -194,9 +221,30 @@ describe('StartupSteps', () => {
   });
 
   it.each([
-    ['Android, accepted, subscribed', true, true, { subscribed: true, userId: 'p-9' }, 'p-9', ['styleDefault', 'solidBar #000000', 'hideSplash']],
-    ['Android, accepted, not subscribed', true, true, { subscribed: false }, null, ['styleDefault', 'solidBar #000000', 'hideSplash']],
-    ['Android, declined', true, false, { subscribed: true, userId: 'p-9' }, null, ['styleDefault', 'solidBar #000000', 'hideSplash']],
+    [
+      'Android, accepted, subscribed',
+      true,
+      true,
+      { subscribed: true, userId: 'p-9' },
+      'p-9',
+      ['styleDefault', 'solidBar #000000', 'hideSplash'],
+    ],
+    [
+      'Android, accepted, not subscribed',
+      true,
+      true,
+      { subscribed: false },
+      null,
+      ['styleDefault', 'solidBar #000000', 'hideSplash'],
+    ],
+    [
+      'Android, declined',
+      true,
+      false,
+      { subscribed: true, userId: 'p-9' },
+      null,
+      ['styleDefault', 'solidBar #000000', 'hideSplash'],
+    ],
     ['iOS', false, true, { subscribed: true, userId: 'p-9' }, null, ['styleDefault', 'hideSplash']],
   ])('push and status bar on %s', async (_name, android, accept, state, playerId, chrome) => {
     const { steps, fakes, local } = setup();

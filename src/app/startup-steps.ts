@@ -78,20 +78,25 @@ export class StartupSteps {
       (error) => console.error('Error getting location', error),
     );
     const location = new Promise<void>((done) =>
-      this.api.getserviceloactionId({ latitude: fix.latitude, longitude: fix.longitude }).subscribe({
-        next: (reply) => {
-          const found = reply.status === 200 ? firstRecord<{ id?: unknown; location_nm?: unknown }>(reply.data) : null;
-          if (found) {
-            this.store.set('loc_id', String(found.id ?? ''));
-            this.store.set('location_nm', String(found.location_nm ?? ''));
-          }
-          done();
-        },
-        error: (error) => {
-          console.error('service location request failed', error);
-          done();
-        },
-      }),
+      this.api
+        .getserviceloactionId({ latitude: fix.latitude, longitude: fix.longitude })
+        .subscribe({
+          next: (reply) => {
+            const found =
+              reply.status === 200
+                ? firstRecord<{ id?: unknown; location_nm?: unknown }>(reply.data)
+                : null;
+            if (found) {
+              this.store.set('loc_id', String(found.id ?? ''));
+              this.store.set('location_nm', String(found.location_nm ?? ''));
+            }
+            done();
+          },
+          error: (error) => {
+            console.error('service location request failed', error);
+            done();
+          },
+        }),
     );
     await Promise.all([address, location]);
   }
@@ -136,7 +141,8 @@ export class StartupSteps {
     // Started in their order, but the root page does not wait for the phone's chrome to answer.
     const chrome = (async () => {
       await this.chrome.styleDefault().catch((e) => console.error('status bar', e));
-      if (android) await this.chrome.solidBar('#000000').catch((e) => console.error('status bar', e));
+      if (android)
+        await this.chrome.solidBar('#000000').catch((e) => console.error('status bar', e));
       await this.chrome.hideSplash().catch((e) => console.error('splash screen', e));
     })();
     const kind = userKind(this.store);

@@ -35,7 +35,7 @@ export class ConsultationCardComponent {
   /** the payment heading as each page writes it */
   readonly paymentHeading = input('PAYMENT DETAILS');
 
-  readonly toggle = output<void>();
+  readonly toggleDetails = output<void>();
   readonly action = output<ConsultationRequest>();
 
   // worked out once per record, not at every check

@@ -9,7 +9,10 @@ function row(extra: Partial<OrderSummary> = {}): OrderSummary {
     id: 3,
     customer_id: 7,
     order_id: 'QL-0003',
-    customer_array: JSON.stringify([[], [{ usr_name: 'Asha Rao', usr_ph: '1', location_nm: 'Hyderabad' }]]),
+    customer_array: JSON.stringify([
+      [],
+      [{ usr_name: 'Asha Rao', usr_ph: '1', location_nm: 'Hyderabad' }],
+    ]),
     order_date: '2023-06-05',
     order_time: '14:05',
     schedule_date: '2023-06-06',
@@ -49,10 +52,34 @@ describe('OrderCardComponent', () => {
   });
 
   it.each<[string, Record<string, unknown>, Partial<OrderSummary>, string, boolean]>([
-    ['new requests chain', { chain: 'NewRequestsChain' }, { order_status: 6 }, 'Status : Rejected', true],
-    ['scheduled rule, no slot chosen', { slot: 'scheduled' }, { schedule_type: 0 }, 'Status : Order Accepted', false],
-    ['scheduled rule, slot chosen', { slot: 'scheduled' }, { schedule_type: '1' }, 'Status : Order Accepted', true],
-    ['always rule, no slot chosen', { slot: 'always' }, { schedule_type: '0' }, 'Status : Order Accepted', true],
+    [
+      'new requests chain',
+      { chain: 'NewRequestsChain' },
+      { order_status: 6 },
+      'Status : Rejected',
+      true,
+    ],
+    [
+      'scheduled rule, no slot chosen',
+      { slot: 'scheduled' },
+      { schedule_type: 0 },
+      'Status : Order Accepted',
+      false,
+    ],
+    [
+      'scheduled rule, slot chosen',
+      { slot: 'scheduled' },
+      { schedule_type: '1' },
+      'Status : Order Accepted',
+      true,
+    ],
+    [
+      'always rule, no slot chosen',
+      { slot: 'always' },
+      { schedule_type: '0' },
+      'Status : Order Accepted',
+      true,
+    ],
   ])('%s', (_case, inputs, extra, status, slot) => {
     const { el, lines } = render(row(extra), inputs);
     expect(lines()[5]).toBe(status);

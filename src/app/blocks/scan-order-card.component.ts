@@ -16,13 +16,23 @@ export const SCAN_CARD_HEIGHT = 192;
         <span class="thumb"></span>
       }
       <div class="lines">
-        <div>Ref Id:<b>{{ v.orderNo }}</b></div>
-        <div>Ordered on : <b>{{ v.orderedOn }}</b></div>
-        <div>Order Status : <b>{{ v.status }}</b></div>
+        <div>
+          Ref Id:<b>{{ v.orderNo }}</b>
+        </div>
+        <div>
+          Ordered on : <b>{{ v.orderedOn }}</b>
+        </div>
+        <div>
+          Order Status : <b>{{ v.status }}</b>
+        </div>
         @if (v.scheduleDate !== null) {
-          <div>Schedule Date : <b>{{ v.scheduleDate }}</b></div>
+          <div>
+            Schedule Date : <b>{{ v.scheduleDate }}</b>
+          </div>
         }
-        <div><b>{{ v.labName }}</b></div>
+        <div>
+          <b>{{ v.labName }}</b>
+        </div>
         <button type="button" class="details" (click)="viewDetails.emit()">View Details</button>
       </div>
     </article>

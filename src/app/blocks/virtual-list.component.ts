@@ -30,8 +30,8 @@ export class ListRowDirective<T> {
 
   static ngTemplateContextGuard<T>(
     _dir: ListRowDirective<T>,
-    context: unknown,
-  ): context is ListRowContext<T> {
+    _context: unknown,
+  ): _context is ListRowContext<T> {
     return true;
   }
 }

@@ -1,4 +1,13 @@
-import { Component, ElementRef, inject, input, OnDestroy, AfterViewInit, Type, viewChild } from '@angular/core';
+import {
+  Component,
+  ElementRef,
+  inject,
+  input,
+  OnDestroy,
+  AfterViewInit,
+  Type,
+  viewChild,
+} from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { NavService } from './nav.service';
 

@@ -9,15 +9,20 @@ function fakeStack(label: string, log: string[]) {
   // a test build may prefix class names
   const named = (c: { name: string }) => c.name.replace(/^_+/, '');
   return {
-    setRoot: async (c: { name: string }, p?: unknown) => void (log.push(`${label} root ${named(c)} ${JSON.stringify(p ?? null)}`), (depth = 1)),
-    push: async (c: { name: string }, p?: unknown) => void (log.push(`${label} push ${named(c)} ${JSON.stringify(p ?? null)}`), depth++),
+    setRoot: async (c: { name: string }, p?: unknown) =>
+      void (log.push(`${label} root ${named(c)} ${JSON.stringify(p ?? null)}`), (depth = 1)),
+    push: async (c: { name: string }, p?: unknown) =>
+      void (log.push(`${label} push ${named(c)} ${JSON.stringify(p ?? null)}`), depth++),
     pop: async () => void (log.push(`${label} pop`), depth--),
     canGoBack: async () => depth > 1,
   } as unknown as HTMLIonNavElement;
 }
 
 class FakeModals {
-  readonly made: { opts: { component: unknown; componentProps: Record<string, unknown> }; dismissed?: unknown }[] = [];
+  readonly made: {
+    opts: { component: unknown; componentProps: Record<string, unknown> };
+    dismissed?: unknown;
+  }[] = [];
   async create(opts: { component: unknown; componentProps: Record<string, unknown> }) {
     let resolve!: (v: { data: unknown }) => void;
     const closed = new Promise<{ data: unknown }>((r) => (resolve = r));
@@ -45,7 +50,8 @@ function setup() {
 }
 
 /** Waits until the n-th modal has been asked for (pages and modal code load lazily). */
-const modalsOpened = (modals: FakeModals, n: number) => vi.waitFor(() => expect(modals.made.length).toBe(n));
+const modalsOpened = (modals: FakeModals, n: number) =>
+  vi.waitFor(() => expect(modals.made.length).toBe(n));
 
 describe('NavService', () => {
   it('sets roots and pushes by registry name, with named parameters', async () => {
@@ -55,7 +61,11 @@ describe('NavService', () => {
     expect(await nav.canGoBack()).toBe(true);
     await nav.pop();
     await nav.pop(); // nothing below the root: stays
-    expect(log).toEqual(['root root UpdatepagePage null', 'root push UpdatepagePage {"orderdtl":{"id":4}}', 'root pop']);
+    expect(log).toEqual([
+      'root root UpdatepagePage null',
+      'root push UpdatepagePage {"orderdtl":{"id":4}}',
+      'root pop',
+    ]);
   });
 
   it('opens a modal on a stack of its own and hands back the value it closes with', async () => {
@@ -91,13 +101,20 @@ describe('NavService', () => {
     const isLab = (v: unknown): v is { id: number; lab_name: string } =>
       typeof v === 'object' && v !== null && typeof (v as { id?: unknown }).id === 'number';
     const cases: [unknown, { id: number; lab_name: string } | null][] = [
-      [{ id: 3, lab_name: 'Apex' }, { id: 3, lab_name: 'Apex' }],
+      [
+        { id: 3, lab_name: 'Apex' },
+        { id: 3, lab_name: 'Apex' },
+      ],
       [undefined, null],
       ['1', null],
     ];
     for (const [closedWith, expected] of cases) {
       const { nav, modals } = setup();
-      const picked: Promise<{ id: number; lab_name: string } | null> = nav.pick('UpdatepagePage', isLab, { page_ind: 1 });
+      const picked: Promise<{ id: number; lab_name: string } | null> = nav.pick(
+        'UpdatepagePage',
+        isLab,
+        { page_ind: 1 },
+      );
       await modalsOpened(modals, 1);
       expect(modals.made[0].opts.componentProps['params']).toEqual({ page_ind: 1 });
       await nav.dismiss(closedWith);

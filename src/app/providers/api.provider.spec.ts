@@ -11,7 +11,14 @@ import { SOCKET_FACTORY } from './socket';
 
 /** Overlays that know whether they are on screen. */
 class FakeLoading {
-  readonly made: { up: boolean; presented: boolean; removed: boolean; present(): Promise<void>; dismiss(): Promise<boolean>; remove(): void }[] = [];
+  readonly made: {
+    up: boolean;
+    presented: boolean;
+    removed: boolean;
+    present(): Promise<void>;
+    dismiss(): Promise<boolean>;
+    remove(): void;
+  }[] = [];
   async create() {
     await new Promise((r) => setTimeout(r, 5));
     const el = {
@@ -50,7 +57,13 @@ function setup() {
   });
   const store = TestBed.inject(LocalStore);
   store.useBackend(new MemoryBackend());
-  return { api: TestBed.inject(ApiProvider), http: TestBed.inject(HttpTestingController), store, socket, loading };
+  return {
+    api: TestBed.inject(ApiProvider),
+    http: TestBed.inject(HttpTestingController),
+    store,
+    socket,
+    loading,
+  };
 }
 
 type Method = (body?: unknown) => import('rxjs').Observable<unknown>;
@@ -124,15 +137,28 @@ describe('ApiProvider', () => {
   });
 
   it.each([
-    ['an HTTP error with a JSON body', (r: import('@angular/common/http/testing').TestRequest) => r.flush({ status: 200 }, { status: 500, statusText: 'x' })],
-    ['a reply that is not the envelope', (r: import('@angular/common/http/testing').TestRequest) => r.flush({ ok: true })],
+    [
+      'an HTTP error with a JSON body',
+      (r: import('@angular/common/http/testing').TestRequest) =>
+        r.flush({ status: 200 }, { status: 500, statusText: 'x' }),
+    ],
+    [
+      'a reply that is not the envelope',
+      (r: import('@angular/common/http/testing').TestRequest) => r.flush({ ok: true }),
+    ],
     ['a list reply', (r: import('@angular/common/http/testing').TestRequest) => r.flush([1, 2])],
-    ['a network failure', (r: import('@angular/common/http/testing').TestRequest) => r.error(new ProgressEvent('error'))],
+    [
+      'a network failure',
+      (r: import('@angular/common/http/testing').TestRequest) =>
+        r.error(new ProgressEvent('error')),
+    ],
   ])('turns %s into a transport error', (_name, answer) => {
     const { api, http } = setup();
     let failure: unknown;
     let reply: unknown;
-    api.getotheractivitiesdetails().subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+    api
+      .getotheractivitiesdetails()
+      .subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
     answer(http.expectOne(() => true));
     expect(reply).toBeUndefined();
     expect(failure).toBeDefined();
@@ -150,7 +176,9 @@ describe('ApiProvider', () => {
     const { api, http } = setup();
     let reply: { status: unknown } | undefined;
     let failure: unknown;
-    api.getotheractivitiesdetails().subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+    api
+      .getotheractivitiesdetails()
+      .subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
     http.expectOne(() => true).flush({ status, data: [] });
     if (seen === 'transport error') expect(failure).toBeInstanceOf(UnreadableReplyError);
     else expect(reply?.status).toBe(seen);
@@ -158,18 +186,25 @@ describe('ApiProvider', () => {
 
   it.each<[string, unknown, unknown]>([
     ['a bare payment id', { randormnumber: '1703' }, { randormnumber: '1703' }],
-    ['an envelope with the id beside it', { status: '200', randormnumber: 'x' }, { status: '200', randormnumber: 'x' }],
+    [
+      'an envelope with the id beside it',
+      { status: '200', randormnumber: 'x' },
+      { status: '200', randormnumber: 'x' },
+    ],
     ['an answer without the id', { other: 1 }, { other: 1 }],
     ['a list', [1], 'transport error'],
-  ])('hands the payment server\'s answer on as it came, without an envelope: %s', (_name, answer, seen) => {
-    const { api, http } = setup();
-    let reply: unknown;
-    let failure: unknown;
-    api.NodekitPay('a=1').subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
-    http.expectOne(() => true).flush(answer as object);
-    if (seen === 'transport error') expect(failure).toBeDefined();
-    else expect(reply).toEqual(seen);
-  });
+  ])(
+    "hands the payment server's answer on as it came, without an envelope: %s",
+    (_name, answer, seen) => {
+      const { api, http } = setup();
+      let reply: unknown;
+      let failure: unknown;
+      api.NodekitPay('a=1').subscribe({ next: (r) => (reply = r), error: (e) => (failure = e) });
+      http.expectOne(() => true).flush(answer as object);
+      if (seen === 'transport error') expect(failure).toBeDefined();
+      else expect(reply).toEqual(seen);
+    },
+  );
 
   it('gives up on a server that never answers', async () => {
     vi.useFakeTimers();

@@ -13,7 +13,12 @@ function setup() {
   const added: string[] = [];
   vi.spyOn(loader, 'loadScript').mockImplementation((url) => void added.push(url));
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
-  return { loader, http: TestBed.inject(HttpTestingController), added, config: { apiKey: '', libraries: ['geometry', 'places'] } as MapLoaderConfig };
+  return {
+    loader,
+    http: TestBed.inject(HttpTestingController),
+    added,
+    config: { apiKey: '', libraries: ['geometry', 'places'] } as MapLoaderConfig,
+  };
 }
 
 describe('GogolemapsinitializerProvider', () => {
@@ -37,7 +42,10 @@ describe('GogolemapsinitializerProvider', () => {
     ['no data', { status: 200 }],
     ['a record without a key', { status: 200, data: [{}] }],
     ['a key of another form', { status: 200, data: [{ googlemapkey: 'AIza"><script>' }] }],
-    ['a key that would add a callback', { status: 200, data: [{ googlemapkey: `${KEY}&callback=x` }] }],
+    [
+      'a key that would add a callback',
+      { status: 200, data: [{ googlemapkey: `${KEY}&callback=x` }] },
+    ],
     ['a text', { status: 200, data: 'AIza' }],
   ])('adds no script for %s and still settles', async (_name, reply) => {
     const { loader, http, added, config } = setup();
@@ -46,7 +54,10 @@ describe('GogolemapsinitializerProvider', () => {
     await done;
     expect(added).toEqual([]);
     expect(config.apiKey).toBe('');
-    expect(console.error).toHaveBeenCalledWith('Error setting Google Maps API key:', expect.anything());
+    expect(console.error).toHaveBeenCalledWith(
+      'Error setting Google Maps API key:',
+      expect.anything(),
+    );
   });
 
   it('settles after a transport failure, logging both errors', async () => {
@@ -56,7 +67,10 @@ describe('GogolemapsinitializerProvider', () => {
     await done;
     expect(added).toEqual([]);
     const logged = vi.mocked(console.error).mock.calls.map((c) => c[0]);
-    expect(logged).toEqual(['Error fetching Google Maps API key:', 'Error setting Google Maps API key:']);
+    expect(logged).toEqual([
+      'Error fetching Google Maps API key:',
+      'Error setting Google Maps API key:',
+    ]);
   });
 
   it('stops waiting for a server that never answers', async () => {
@@ -77,7 +91,9 @@ describe('GogolemapsinitializerProvider', () => {
   });
 
   it('loadScript adds one script element to the head', () => {
-    TestBed.configureTestingModule({ providers: [provideHttpClient(), provideHttpClientTesting()] });
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting()],
+    });
     const loader = TestBed.inject(GogolemapsinitializerProvider);
     const before = document.head.querySelectorAll('script').length;
     loader.loadScript('http://example.test/x.js');

@@ -37,7 +37,9 @@ export class GogolemapsinitializerProvider {
         throw new Error('the reply holds no maps key');
       }
       config.apiKey = key;
-      this.loadScript(`${environment.mapsScriptBase}key=${encodeURIComponent(key)}&libraries=places`);
+      this.loadScript(
+        `${environment.mapsScriptBase}key=${encodeURIComponent(key)}&libraries=places`,
+      );
     } catch (error) {
       console.error('Error setting Google Maps API key:', error);
     }
@@ -49,7 +51,10 @@ export class GogolemapsinitializerProvider {
     try {
       const reply = await firstValueFrom(
         this.http
-          .post<{ data?: unknown }>(endpointUrl(endpoint, environment.apiRoot, environment.paymentRoot), {})
+          .post<{ data?: unknown }>(
+            endpointUrl(endpoint, environment.apiRoot, environment.paymentRoot),
+            {},
+          )
           .pipe(timeout(environment.mapsKeyTimeoutMs)),
       );
       return reply?.data;

@@ -24,7 +24,11 @@ export class LoadingSlot {
     try {
       const controller = await this.controller();
       // 'lines' is the iOS spinner
-      const el = await controller.create({ spinner: 'lines', message: 'Please wait...', mode: 'ios' });
+      const el = await controller.create({
+        spinner: 'lines',
+        message: 'Please wait...',
+        mode: 'ios',
+      });
       entry.el = el;
       if (entry.closed) {
         el.remove();

@@ -34,7 +34,8 @@ describe('LocalStore', () => {
     const s = store();
     for (const k of ['player_id', 'playerid_status', 'lab_id', 'login_ind']) s.set(k, '1');
     s.clear();
-    for (const k of ['player_id', 'playerid_status', 'lab_id', 'login_ind']) expect(s.get(k)).toBeNull();
+    for (const k of ['player_id', 'playerid_status', 'lab_id', 'login_ind'])
+      expect(s.get(k)).toBeNull();
   });
 });
 

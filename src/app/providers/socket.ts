@@ -22,7 +22,8 @@ interface ClientSocket extends RefreshSocket {
   disconnect(): unknown;
 }
 
-export type RefreshEvent = 'neworders' | 'phlebotomistaccept' | 'lab_testwisereport' | 'lab_finalreport';
+export type RefreshEvent =
+  'neworders' | 'phlebotomistaccept' | 'lab_testwisereport' | 'lab_finalreport';
 
 /**
  * Connects in the background: the socket client is fetched once the first page is on screen, so it

@@ -73,7 +73,10 @@ export function priceUpdateBody(
     main_id: test['id'],
     lab_id: test['lab_id'],
     test_id: test['test_id'],
-  } satisfies Record<keyof BodyOf<'Updatelabpricedetails'>, unknown> as BodyOf<'Updatelabpricedetails'>;
+  } satisfies Record<
+    keyof BodyOf<'Updatelabpricedetails'>,
+    unknown
+  > as BodyOf<'Updatelabpricedetails'>;
 }
 
 // ----- coupon form -------------------------------------------------------------------------

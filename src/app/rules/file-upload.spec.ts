@@ -38,17 +38,59 @@ describe('checkUpload', () => {
     expect(checkUpload(file, LIMIT)).toEqual(expected);
   });
 
-  it.each<[string, { name: string; size: number; type?: string }, string, ReturnType<typeof checkUpload>]>([
-    ['a pdf where .pdf and .doc are offered', { name: 'final.pdf', size: 10 }, '.pdf,.doc', { ok: true, filetype: 'pdf' }],
-    ['an upper-case ending', { name: 'FINAL.PDF', size: 10 }, '.pdf,.doc', { ok: true, filetype: 'PDF' }],
+  it.each<
+    [string, { name: string; size: number; type?: string }, string, ReturnType<typeof checkUpload>]
+  >([
+    [
+      'a pdf where .pdf and .doc are offered',
+      { name: 'final.pdf', size: 10 },
+      '.pdf,.doc',
+      { ok: true, filetype: 'pdf' },
+    ],
+    [
+      'an upper-case ending',
+      { name: 'FINAL.PDF', size: 10 },
+      '.pdf,.doc',
+      { ok: true, filetype: 'PDF' },
+    ],
     ['a .doc', { name: 'final.doc', size: 10 }, ' .pdf , .doc ', { ok: true, filetype: 'doc' }],
-    ['a picture', { name: 'final.jpg', size: 10, type: 'image/jpeg' }, '.pdf,.doc', { ok: false, reason: 'wrong-kind' }],
+    [
+      'a picture',
+      { name: 'final.jpg', size: 10, type: 'image/jpeg' },
+      '.pdf,.doc',
+      { ok: false, reason: 'wrong-kind' },
+    ],
     ['a .docx', { name: 'final.docx', size: 10 }, '.pdf,.doc', { ok: false, reason: 'wrong-kind' }],
-    ['"pdf" without its dot', { name: 'finalpdf', size: 10 }, '.pdf,.doc', { ok: false, reason: 'wrong-kind' }],
-    ['a big file of the wrong kind: the kind first', { name: 'x.png', size: LIMIT + 1 }, '.pdf', { ok: false, reason: 'wrong-kind' }],
-    ['a media type pattern', { name: 'x', size: 10, type: 'image/png' }, 'image/*', { ok: true, filetype: undefined }],
-    ['an exact media type', { name: 'x.bin', size: 10, type: 'application/octet-stream' }, 'application/pdf', { ok: false, reason: 'wrong-kind' }],
-    ['any kind where none is named', { name: 'x.exe', size: 10 }, '', { ok: true, filetype: 'exe' }],
+    [
+      '"pdf" without its dot',
+      { name: 'finalpdf', size: 10 },
+      '.pdf,.doc',
+      { ok: false, reason: 'wrong-kind' },
+    ],
+    [
+      'a big file of the wrong kind: the kind first',
+      { name: 'x.png', size: LIMIT + 1 },
+      '.pdf',
+      { ok: false, reason: 'wrong-kind' },
+    ],
+    [
+      'a media type pattern',
+      { name: 'x', size: 10, type: 'image/png' },
+      'image/*',
+      { ok: true, filetype: undefined },
+    ],
+    [
+      'an exact media type',
+      { name: 'x.bin', size: 10, type: 'application/octet-stream' },
+      'application/pdf',
+      { ok: false, reason: 'wrong-kind' },
+    ],
+    [
+      'any kind where none is named',
+      { name: 'x.exe', size: 10 },
+      '',
+      { ok: true, filetype: 'exe' },
+    ],
   ])('offered kinds: %s', (_name, file, accept, expected) => {
     expect(checkUpload(file, LIMIT, accept)).toEqual(expected);
   });
@@ -149,13 +191,17 @@ describe('upload bodies', () => {
 
   it.each([
     ['a ticket', '1766900000.ab-_Z', '?print_ticket=1766900000.ab-_Z'],
-    ['a ticket with characters of an address', 'a&b=c?d#e f', '?print_ticket=a%26b%3Dc%3Fd%23e%20f'],
+    [
+      'a ticket with characters of an address',
+      'a&b=c?d#e f',
+      '?print_ticket=a%26b%3Dc%3Fd%23e%20f',
+    ],
     ['no ticket', undefined, ''],
     ['an empty ticket', '', ''],
     ['a ticket that is not text', { t: 1 }, ''],
   ])('the print page carries %s only when the order has one', (_name, ticket, tail) => {
-    expect(invoicePrintAddress('https://s/', { id: 6, customer_id: 206, print_ticket: ticket })).toBe(
-      `https://s/admin/labbillprint;ordersid=6;cust_id=206${tail}`,
-    );
+    expect(
+      invoicePrintAddress('https://s/', { id: 6, customer_id: 206, print_ticket: ticket }),
+    ).toBe(`https://s/admin/labbillprint;ordersid=6;cust_id=206${tail}`);
   });
 });

@@ -40,8 +40,12 @@ export function isOfferedKind(file: PickedFile, accept: string): boolean {
 
 /** ".pdf,.doc" as "a .pdf or .doc file". */
 function kindsText(accept: string): string {
-  const kinds = accept.split(',').map((kind) => kind.trim()).filter((kind) => kind !== '');
-  const listed = kinds.length > 1 ? `${kinds.slice(0, -1).join(', ')} or ${kinds.at(-1)}` : kinds[0];
+  const kinds = accept
+    .split(',')
+    .map((kind) => kind.trim())
+    .filter((kind) => kind !== '');
+  const listed =
+    kinds.length > 1 ? `${kinds.slice(0, -1).join(', ')} or ${kinds.at(-1)}` : kinds[0];
   return `a ${listed} file`;
 }
 

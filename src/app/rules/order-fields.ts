@@ -72,9 +72,13 @@ export function addressLines(value: unknown): string[] {
  * The figure inside "Offer Amount:(…%)": the coupon's `coupon_percentage` when the record has
  * one; the amount only where nothing better is sent (it is the rupee amount, not a percentage).
  */
-export function offerPercentText(order: { coupon_percentage?: unknown; coupon_amount?: unknown }): string {
+export function offerPercentText(order: {
+  coupon_percentage?: unknown;
+  coupon_amount?: unknown;
+}): string {
   const shown = (value: unknown) =>
-    (typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value));
+    (typeof value === 'string' && value.trim() !== '') ||
+    (typeof value === 'number' && Number.isFinite(value));
   const value = shown(order.coupon_percentage) ? order.coupon_percentage : order.coupon_amount;
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }

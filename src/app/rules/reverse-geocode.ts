@@ -11,7 +11,8 @@ export interface GeocodedAddress {
 /** The address texts kept for a start-up position, from the geocoder's first result. */
 export function reverseGeocodeRule(first: GeocodeResult): GeocodedAddress {
   const parts = Array.isArray(first.address_components) ? first.address_components : [];
-  const short = (i: number) => (typeof parts[i]?.short_name === 'string' ? parts[i].short_name : undefined);
+  const short = (i: number) =>
+    typeof parts[i]?.short_name === 'string' ? parts[i].short_name : undefined;
   const address: GeocodedAddress = { full_address: String(first.formatted_address ?? '') };
   // A result with fewer components keeps what it has rather than storing "undefined".
   const shortParts = [short(2), short(3)].filter((p): p is string => p !== undefined);

@@ -14,7 +14,7 @@ export function requireHighAccuracy(): Promise<void> {
   const chrome = inject(ChromeBridge);
   return (async () => {
     if (!platform.isAndroid()) return;
-    let granted = false;
+    let granted: boolean;
     try {
       granted = await accuracy.requestHighAccuracy();
     } catch {

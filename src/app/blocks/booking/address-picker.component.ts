@@ -142,7 +142,7 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
 
   /** A geocoder answer: the first result's texts, or the stored address when it found nothing. */
   private async geocode(fix: Fix): Promise<void> {
-    let results: Awaited<ReturnType<MapsBridge['reverseGeocode']>> = [];
+    let results: Awaited<ReturnType<MapsBridge['reverseGeocode']>>;
     try {
       results = await this.maps.reverseGeocode(fix);
     } catch {

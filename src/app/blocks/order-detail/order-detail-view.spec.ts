@@ -37,7 +37,7 @@ describe('OrderDetailView', () => {
     );
   });
 
-  it('gives the coupon\'s own percentage, not its amount, when the record has one', () => {
+  it("gives the coupon's own percentage, not its amount, when the record has one", () => {
     const { text } = render({ coupon_amount: '250.00', coupon_percentage: '20' });
     expect(text('app-price-details-block')).toContain('Offer Amount:(20%)');
     expect(text('app-price-details-block')).toContain('-\u00a0₹250/-');
@@ -89,7 +89,7 @@ describe('OrderDetailView', () => {
     expect(el.querySelectorAll('app-prescription-images img').length).toBe(2);
   });
 
-  it('shows when each step happened as the server stamps it, whatever the phone\'s zone', () => {
+  it("shows when each step happened as the server stamps it, whatever the phone's zone", () => {
     // the server writes India's wall clock with a "Z": 9:00 is shown as 9:00, not 2:30 PM
     const { text } = render(
       {

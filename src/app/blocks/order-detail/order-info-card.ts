@@ -31,7 +31,8 @@ import { FilePickerButton } from '../file-picker';
       }
       @case ('download') {
         <button type="button" class="slot face" (click)="open.emit()">
-          <br /><ion-icon name="download-outline" aria-hidden="true" /><span>Final Report</span><span>Download</span>
+          <br /><ion-icon name="download-outline" aria-hidden="true" /><span>Final Report</span
+          ><span>Download</span>
         </button>
       }
       @case ('unavailable') {

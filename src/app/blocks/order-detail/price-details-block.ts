@@ -71,7 +71,8 @@ import { FilePickerButton } from '../file-picker';
         (click)="open.set(!open())"
       >
         <span
-          >Charges: <ion-icon
+          >Charges:
+          <ion-icon
             [name]="open() ? 'chevron-up-outline' : 'chevron-down-outline'"
             aria-hidden="true"
         /></span>

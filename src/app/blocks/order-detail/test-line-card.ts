@@ -84,15 +84,25 @@ export class TestReportSlot {
       <div class="left">
         <div class="name">{{ text(line().test_name) }}</div>
         <div class="fact">
-          <ion-icon name="information-circle-outline" aria-label="Methodology" />{{ text(line().test_methodology) }}
+          <ion-icon name="information-circle-outline" aria-label="Methodology" />{{
+            text(line().test_methodology)
+          }}
         </div>
-        <div class="fact"><ion-icon name="water-outline" aria-label="Sample" />{{ text(line().test_sample) }}</div>
-        <div class="fact"><ion-icon name="timer-outline" aria-label="Turn around time" />{{ text(line().turn_around_time) }}</div>
+        <div class="fact">
+          <ion-icon name="water-outline" aria-label="Sample" />{{ text(line().test_sample) }}
+        </div>
+        <div class="fact">
+          <ion-icon name="timer-outline" aria-label="Turn around time" />{{
+            text(line().turn_around_time)
+          }}
+        </div>
         @if (show().form === 'collection') {
           <div class="fact">Collected Tube:{{ nbsp }}{{ text(line().tube_container_slide) }}</div>
           <div class="fact">Bar Code:{{ nbsp }}{{ text(line().barcode_serial_no) }}</div>
         } @else {
-          <div class="fact"><ion-icon name="timer-outline" aria-label="Category" />{{ text(line().test_category) }}</div>
+          <div class="fact">
+            <ion-icon name="timer-outline" aria-label="Category" />{{ text(line().test_category) }}
+          </div>
         }
       </div>
       <div class="right">

@@ -109,7 +109,9 @@ describe('AcntorderviewPage', () => {
     async (name) => {
       const t = await setup();
       await t.answer(detailReply({ order_status: 4 }));
-      const chooser = t.el.querySelector('app-final-report-slot input[type="file"]') as HTMLInputElement;
+      const chooser = t.el.querySelector(
+        'app-final-report-slot input[type="file"]',
+      ) as HTMLInputElement;
       chooseFile(chooser, new File(['x'], name));
       await t.render();
       expect(t.dialogs.asked).toEqual([]);
@@ -124,9 +126,19 @@ describe('AcntorderviewPage', () => {
   it('the final-report tile opens the final report by its own address', async () => {
     const t = await setup();
     await t.answer(
-      detailReply({ order_status: 7, final_reportdoc: 'https://site.example/uploads/final-6.pdf', bill_upload: 'https://site.example/uploads/bill-6.pdf' }, [
-        testLine({ test_status: 1, test_report_doc: 'https://site.example/uploads/cbc-1001.pdf' }),
-      ]),
+      detailReply(
+        {
+          order_status: 7,
+          final_reportdoc: 'https://site.example/uploads/final-6.pdf',
+          bill_upload: 'https://site.example/uploads/bill-6.pdf',
+        },
+        [
+          testLine({
+            test_status: 1,
+            test_report_doc: 'https://site.example/uploads/cbc-1001.pdf',
+          }),
+        ],
+      ),
     );
     (t.el.querySelector('app-final-report-slot button') as HTMLElement).click();
     await t.render();

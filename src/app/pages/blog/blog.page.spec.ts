@@ -54,7 +54,9 @@ describe('BlogPage', () => {
     expect(frames()).toEqual([]);
     const stills = () => [...el.querySelectorAll<HTMLButtonElement>('button.still')];
     expect(stills().map((s) => s.querySelector('img')?.getAttribute('src'))).toEqual(
-      ['dQw4w9WgXcQ', 'a-b_c-D_E-9', 'M7lc1UVf-VE'].map((id) => `${environment.videoStill}${id}/hqdefault.jpg`),
+      ['dQw4w9WgXcQ', 'a-b_c-D_E-9', 'M7lc1UVf-VE'].map(
+        (id) => `${environment.videoStill}${id}/hqdefault.jpg`,
+      ),
     );
     for (let i = 0; i < 3; i++) {
       stills()[0].click();
@@ -76,7 +78,13 @@ describe('BlogPage', () => {
     const { answer, frames, el, fixture } = open();
     const ids = Array.from({ length: 400 }, (_, i) => `video${String(i).padStart(6, '0')}`);
     await answer((req) =>
-      req.flush({ status: 200, data: ids.map((id, i) => ({ training_video_link: id, training_video_title: `Lesson ${i + 1}` })) }),
+      req.flush({
+        status: 200,
+        data: ids.map((id, i) => ({
+          training_video_link: id,
+          training_video_title: `Lesson ${i + 1}`,
+        })),
+      }),
     );
     expect(frames()).toEqual([]);
     const stills = [...el.querySelectorAll<HTMLButtonElement>('button.still')];
@@ -89,7 +97,12 @@ describe('BlogPage', () => {
 
   it('titles a video without one by its place, and a still that fails gives way to a plain placeholder', async () => {
     const { answer, el, fixture } = open();
-    await answer((req) => req.flush({ status: 200, data: [{ training_video_link: 'dQw4w9WgXcQ', training_video_title: ' ' }] }));
+    await answer((req) =>
+      req.flush({
+        status: 200,
+        data: [{ training_video_link: 'dQw4w9WgXcQ', training_video_title: ' ' }],
+      }),
+    );
     const still = el.querySelector('button.still')!;
     expect(still.querySelector('.title')?.textContent).toBe('Training video 1');
     still.querySelector('img')!.dispatchEvent(new Event('error'));
@@ -100,8 +113,14 @@ describe('BlogPage', () => {
 
   it.each<[string, (req: TestRequest) => void]>([
     ['an empty list', (req) => req.flush({ status: 200, data: [] })],
-    ['only bad ids', (req) => req.flush({ status: 200, data: [{ training_video_link: 'javascript:x' }] })],
-    ['data of the wrong shape', (req) => req.flush({ status: 200, data: { training_video_link: 'dQw4w9WgXcQ' } })],
+    [
+      'only bad ids',
+      (req) => req.flush({ status: 200, data: [{ training_video_link: 'javascript:x' }] }),
+    ],
+    [
+      'data of the wrong shape',
+      (req) => req.flush({ status: 200, data: { training_video_link: 'dQw4w9WgXcQ' } }),
+    ],
     ['no data', (req) => req.flush({ status: 200 })],
     ['status 300', (req) => req.flush({ status: 300 })],
   ])('%s: "No data found"', async (_case, reply) => {
@@ -112,7 +131,10 @@ describe('BlogPage', () => {
   });
 
   it.each<[string, (req: TestRequest) => void]>([
-    ['a transport failure', (req) => req.flush('down', { status: 500, statusText: 'Server Error' })],
+    [
+      'a transport failure',
+      (req) => req.flush('down', { status: 500, statusText: 'Server Error' }),
+    ],
     ['a reply that is not the envelope', (req) => req.flush('<html></html>')],
   ])('%s: placeholder gone, the user is told', async (_case, reply) => {
     const { answer, shown, toasts } = open();

@@ -35,7 +35,11 @@ export interface VideoCard {
 }
 
 /** The title the server gives a video, else its place in the list. */
-export function videoCard(record: Record<string, unknown>, at: number, stillRoot: string): VideoCard {
+export function videoCard(
+  record: Record<string, unknown>,
+  at: number,
+  stillRoot: string,
+): VideoCard {
   const title = record['training_video_title'];
   const id = record['training_video_link'];
   return {
@@ -50,7 +54,18 @@ export function videoCard(record: Record<string, unknown>, at: number, stillRoot
  */
 @Component({
   selector: 'page-blog',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard, SkeletonListComponent],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    SkeletonListComponent,
+  ],
   templateUrl: './blog.page.html',
   styleUrl: './blog.page.scss',
 })
@@ -91,7 +106,9 @@ export class BlogPage {
       },
       error: () => {
         this.skeletonloader.set(false);
-        void this.notify('The training videos could not be loaded. Please check your connection and try again.');
+        void this.notify(
+          'The training videos could not be loaded. Please check your connection and try again.',
+        );
       },
     });
   }
@@ -102,7 +119,9 @@ export class BlogPage {
 
   /** A still that does not load gives way to the plain placeholder. */
   protected stillFailed(at: number): void {
-    this.cards.update((cards) => cards.map((card, i) => (i === at ? { ...card, still: null } : card)));
+    this.cards.update((cards) =>
+      cards.map((card, i) => (i === at ? { ...card, still: null } : card)),
+    );
   }
 
   gotohome(): void {
@@ -118,14 +137,21 @@ export class BlogPage {
     for (const record of records) {
       const id = record['training_video_link'];
       if (!isVideoId(id)) continue;
-      record['videoUrl'] = this.sanitizer.bypassSecurityTrustResourceUrl(environment.videoEmbed + id);
+      record['videoUrl'] = this.sanitizer.bypassSecurityTrustResourceUrl(
+        environment.videoEmbed + id,
+      );
       videos.push(record as TrainingVideo);
     }
     return videos;
   }
 
   private async notify(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', mode: 'ios' });
+    const toast = await this.toasts.create({
+      message,
+      duration: 3000,
+      position: 'bottom',
+      mode: 'ios',
+    });
     await toast.present();
   }
 }

@@ -77,17 +77,38 @@ async function setup() {
     el.querySelector(selector)!.dispatchEvent(new CustomEvent(name, { detail: { value } }));
     await render();
   };
-  const searchButton = () => el.querySelector('.search-button') as HTMLElement & { disabled: boolean };
+  const searchButton = () =>
+    el.querySelector('.search-button') as HTMLElement & { disabled: boolean };
   const search = async () => {
     searchButton().click();
     await render();
   };
-  const cards = () => [...el.querySelectorAll('app-order-card')].map((c) => (c.textContent ?? '').replace(/\s+/g, ' '));
+  const cards = () =>
+    [...el.querySelectorAll('app-order-card')].map((c) =>
+      (c.textContent ?? '').replace(/\s+/g, ' '),
+    );
   const total = () => el.querySelector('.total-count')?.textContent?.trim() ?? null;
   const noOrders = () => el.textContent?.includes('There is no Current Orders') ?? false;
 
   await render();
-  return { page: fixture.componentInstance, fixture, el, loadings, toasts, nav, sent, render, answer, fail, fire, search, searchButton, cards, total, noOrders };
+  return {
+    page: fixture.componentInstance,
+    fixture,
+    el,
+    loadings,
+    toasts,
+    nav,
+    sent,
+    render,
+    answer,
+    fail,
+    fire,
+    search,
+    searchButton,
+    cards,
+    total,
+    noOrders,
+  };
 }
 
 type T = Awaited<ReturnType<typeof setup>>;
@@ -106,8 +127,12 @@ describe('DashboardPage', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     vi.setSystemTime(new Date(2026, 11, 28, 10, 0));
     const t = await setup();
-    expect(t.sent.map((s) => s.body)).toEqual([{ from: '2026-12-28', to: '2026-12-28', order_status: '0', user_id: '7' }]);
-    expect(t.loadings.created).toEqual([{ spinner: 'lines', message: 'Please wait...', mode: 'ios' }]);
+    expect(t.sent.map((s) => s.body)).toEqual([
+      { from: '2026-12-28', to: '2026-12-28', order_status: '0', user_id: '7' },
+    ]);
+    expect(t.loadings.created).toEqual([
+      { spinner: 'lines', message: 'Please wait...', mode: 'ios' },
+    ]);
     expect(t.loadings.up).toBe(1);
     // before the reply: a total of 0, no cards, the picker empty, Search off
     expect(t.total()).toBe('0');
@@ -121,7 +146,11 @@ describe('DashboardPage', () => {
     const t = await setup();
     await t.answer({
       status: 200,
-      data: [row(3, { customer_array: '[[],[]]' }), row(9), row(1, { location_id: undefined, customer_array: undefined })],
+      data: [
+        row(3, { customer_array: '[[],[]]' }),
+        row(9),
+        row(1, { location_id: undefined, customer_array: undefined }),
+      ],
     });
     expect(t.loadings.up).toBe(0);
     expect(t.total()).toBe('3');
@@ -158,9 +187,17 @@ describe('DashboardPage', () => {
     const t = await setup();
     await t.answer({ status: 200, data: [] });
     await pickAndSearch(t, '2026-12-01', '2026-12-15', '0');
-    expect(t.sent[1].body).toEqual({ from: '2026-12-01', to: '2026-12-15', order_status: '0', user_id: '7' });
+    expect(t.sent[1].body).toEqual({
+      from: '2026-12-01',
+      to: '2026-12-15',
+      order_status: '0',
+      user_id: '7',
+    });
     expect(t.loadings.up).toBe(1);
-    expect(t.el.querySelector('ion-input.to-date')?.getAttribute('min') ?? (t.el.querySelector('ion-input.to-date') as unknown as { min: string }).min).toBe('2026-12-01');
+    expect(
+      t.el.querySelector('ion-input.to-date')?.getAttribute('min') ??
+        (t.el.querySelector('ion-input.to-date') as unknown as { min: string }).min,
+    ).toBe('2026-12-01');
   });
 
   it.each([
@@ -236,7 +273,18 @@ describe('DashboardPage', () => {
     ['data is an object', { rows: [row(1)] }, 0],
     ['data is missing', undefined, 0],
     ['the list holds non-records', [null, 4, 'x', [row(2)], row(3)], 1],
-    ['odd fields', [row(4, { order_time: 1840, schedule_time: null, order_date: 'later', customer_array: '{{' })], 1],
+    [
+      'odd fields',
+      [
+        row(4, {
+          order_time: 1840,
+          schedule_time: null,
+          order_date: 'later',
+          customer_array: '{{',
+        }),
+      ],
+      1,
+    ],
   ])('%s', async (_, data, count) => {
     const t = await setup();
     await t.answer({ status: 200, data });

@@ -36,14 +36,17 @@ function open(store: Record<string, string>, outcome: RegistrationOutcome = 'reg
   return { fixture, el, nav, sideMenu, logout, registration, toasts };
 }
 
-const values = (el: HTMLElement) => [...el.querySelectorAll('.profile-card .value')].map((v) => v.textContent?.trim());
+const values = (el: HTMLElement) =>
+  [...el.querySelectorAll('.profile-card .value')].map((v) => v.textContent?.trim());
 
 describe('HomePage', () => {
   it('enables the side menu, greets the lab and shows its card with dashes for missing papers', () => {
     const { el, sideMenu, registration } = open({ lab_id: '1', profiledata: JSON.stringify(LAB) });
     expect(sideMenu.enable).toHaveBeenCalled();
     expect(registration.run).toHaveBeenCalledTimes(1);
-    expect(el.querySelector('.welcome')?.textContent?.trim()).toBe('Weclome to Sunrise Diagnostics');
+    expect(el.querySelector('.welcome')?.textContent?.trim()).toBe(
+      'Weclome to Sunrise Diagnostics',
+    );
     expect(values(el)).toEqual(['Dr. Kavya Menon', '9848012345', '-------', '-------']);
     const picture = el.querySelector<HTMLImageElement>('.lab-picture')!;
     expect(picture.getAttribute('src')).toBe(LAB.lab_image);
@@ -53,7 +56,9 @@ describe('HomePage', () => {
     const { fixture, el } = open({ lab_id: '1', profiledata: JSON.stringify(LAB) });
     el.querySelector('.lab-picture')!.dispatchEvent(new Event('error'));
     fixture.detectChanges();
-    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.jpg');
+    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe(
+      'assets/imgs/placeholder.jpg',
+    );
   });
 
   it.each([
@@ -71,8 +76,16 @@ describe('HomePage', () => {
   it('each tile pushes its page without parameters', () => {
     const { el, nav } = open({ lab_id: '1', profiledata: JSON.stringify(LAB) });
     const tiles = [...el.querySelectorAll<HTMLElement>('.tile')];
-    expect(tiles.map((t) => t.textContent?.trim())).toEqual(['Request', 'Test', 'Coupons', 'DashBoard', 'Profile']);
-    expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe(`${environment.siteRoot}uploads/public/reguest.png`);
+    expect(tiles.map((t) => t.textContent?.trim())).toEqual([
+      'Request',
+      'Test',
+      'Coupons',
+      'DashBoard',
+      'Profile',
+    ]);
+    expect(tiles[0].querySelector('img')?.getAttribute('src')).toBe(
+      `${environment.siteRoot}uploads/public/reguest.png`,
+    );
     tiles.forEach((t) => t.click());
     expect(nav.push.mock.calls).toEqual([
       ['OrderlistPage'],

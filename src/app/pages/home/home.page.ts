@@ -26,7 +26,17 @@ const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 /** The lab partner's root page: greeting, profile card, the five tiles, logout. */
 @Component({
   selector: 'page-home',
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonTitle, IonButton, IonIcon, IonContent, IonCard],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+  ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -78,7 +88,8 @@ export class HomePage implements OnInit {
   private async registerPush(): Promise<void> {
     if ((await this.registration.run()) !== 'failed') return;
     const toast = await this.toasts.create({
-      message: 'Notifications could not be set up. They will be tried again next time you open Home.',
+      message:
+        'Notifications could not be set up. They will be tried again next time you open Home.',
       duration: 3000,
       position: 'bottom',
       mode: 'ios',
@@ -92,6 +103,7 @@ export class HomePage implements OnInit {
     if (!isRecord(record)) return;
     this.profiledata.set(record);
     this.showdata.set(true);
-    if (typeof record.lab_image === 'string' && record.lab_image !== '') this.picture.set(record.lab_image);
+    if (typeof record.lab_image === 'string' && record.lab_image !== '')
+      this.picture.set(record.lab_image);
   }
 }

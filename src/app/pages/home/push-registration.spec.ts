@@ -64,8 +64,18 @@ describe('PushRegistration', () => {
       http.expectNone((r) => SECOND.test(r.url));
     } else {
       const req2 = http.expectOne((r) => SECOND.test(r.url));
-      expect(Object.keys(req2.request.body)).toEqual(['player_id', 'user_id', 'app_ind', 'location_id']);
-      expect(req2.request.body).toEqual({ player_id: 'p-old', user_id: '3', app_ind: 1, location_id: '2' });
+      expect(Object.keys(req2.request.body)).toEqual([
+        'player_id',
+        'user_id',
+        'app_ind',
+        'location_id',
+      ]);
+      expect(req2.request.body).toEqual({
+        player_id: 'p-old',
+        user_id: '3',
+        app_ind: 1,
+        location_id: '2',
+      });
       answer(req2, second);
     }
     expect(await done).toBe(outcome);
@@ -113,7 +123,12 @@ describe('PushRegistration', () => {
     req1.flush({ status: 200 });
     await settle();
     const req2 = http.expectOne((r) => SECOND.test(r.url));
-    expect(req2.request.body).toEqual({ player_id: 'p-new', user_id: null, app_ind: 1, location_id: '2' });
+    expect(req2.request.body).toEqual({
+      player_id: 'p-new',
+      user_id: null,
+      app_ind: 1,
+      location_id: '2',
+    });
     req2.flush({ status: 200 });
     await done;
   });

@@ -1,5 +1,12 @@
 import { LoginRecord } from '../../providers/records';
-import { isNoAccount, isPhoneNumber, keyAllowed, phoneDigits, reviewOn, signInOf } from './login-rules';
+import {
+  isNoAccount,
+  isPhoneNumber,
+  keyAllowed,
+  phoneDigits,
+  reviewOn,
+  signInOf,
+} from './login-rules';
 
 const key = (k: string, mods: Partial<Record<'ctrlKey' | 'metaKey' | 'altKey', boolean>> = {}) => ({
   key: k,
@@ -153,9 +160,12 @@ describe('sign-in keys', () => {
     expect(new Map(signIn?.entries).get('login_ind')).toBe(storedInd);
   });
 
-  it.each([[2], ['2'], [''], [' '], [null], [undefined], ['abc'], [{}]])('login_ind %j is no user of this app', (loginInd) => {
-    expect(signInOf({ ...lab, login_ind: loginInd as never })).toBeNull();
-  });
+  it.each([[2], ['2'], [''], [' '], [null], [undefined], ['abc'], [{}]])(
+    'login_ind %j is no user of this app',
+    (loginInd) => {
+      expect(signInOf({ ...lab, login_ind: loginInd as never })).toBeNull();
+    },
+  );
 
   it('a field the record lacks is stored as empty text, never as "undefined"', () => {
     const values = new Map(signInOf({ id: 4, login_ind: 0, location_id: 1 })!.entries);

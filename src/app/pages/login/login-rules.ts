@@ -36,7 +36,9 @@ export const CODE_CHECK_FAILED_MESSAGE =
  * rather than type (Backspace, arrows, Enter, Tab, shortcuts). Soft keyboards that report no key
  * ("Unidentified") pass here and are cleaned up after the input instead.
  */
-export function keyAllowed(event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey'>): boolean {
+export function keyAllowed(
+  event: Pick<KeyboardEvent, 'key' | 'ctrlKey' | 'metaKey' | 'altKey'>,
+): boolean {
   if (event.ctrlKey || event.metaKey || event.altKey) return true;
   if (event.key.length !== 1) return true;
   return /^[0-9]$/.test(event.key);
@@ -110,6 +112,7 @@ export function signInOf(record: LoginRecord): SignIn | null {
   }
   // The root page follows from what was stored, so the next app start lands on the same page.
   const stored = new Map(entries);
-  const rootPage = ROOT_PAGE_OF[userKindOf(stored.get('login_ind') ?? null, stored.get('doct_agt_ind') ?? null)];
+  const rootPage =
+    ROOT_PAGE_OF[userKindOf(stored.get('login_ind') ?? null, stored.get('doct_agt_ind') ?? null)];
   return { entries, rootPage };
 }

@@ -50,7 +50,11 @@ const AGENT: LoginRecord = {
 };
 const PHONE = '9848011111';
 const LOGIN_URL = `${environment.apiRoot}labmobileapp/checklabslogindata`;
-const REVIEW_SETTINGS = { reviewPhoneSubmit: '9000000001', reviewPhoneResend: '9000000002', reviewCode: '2468' };
+const REVIEW_SETTINGS = {
+  reviewPhoneSubmit: '9000000001',
+  reviewPhoneResend: '9000000002',
+  reviewCode: '2468',
+};
 const DEFAULT_REVIEW = {
   reviewPhoneSubmit: environment.reviewPhoneSubmit,
   reviewPhoneResend: environment.reviewPhoneResend,
@@ -91,7 +95,14 @@ async function setup(): Promise<Harness> {
     countOverlay: false,
     providers: [
       { provide: AlertController, useValue: alerts },
-      { provide: SideMenuService, useValue: { disable: async () => void disabled++, enable: async () => {}, close: async () => {} } },
+      {
+        provide: SideMenuService,
+        useValue: {
+          disable: async () => void disabled++,
+          enable: async () => {},
+          close: async () => {},
+        },
+      },
     ],
   });
   const { api, store, bridge: fakes, http } = bed;
@@ -115,7 +126,8 @@ async function setup(): Promise<Harness> {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     fixture.detectChanges();
   };
-  const call = (name: 'logindata' | 'resendotp') => (page as unknown as Record<string, () => void>)[name]();
+  const call = (name: 'logindata' | 'resendotp') =>
+    (page as unknown as Record<string, () => void>)[name]();
   return {
     fixture,
     page,
@@ -169,18 +181,21 @@ describe('LoginPage', () => {
     expect(t.text()).not.toContain('Mobile Number Required.');
   });
 
-  it.each(['', '987654321'])('phone %j and "Submit" sends nothing and asks for the number', async (phone) => {
-    const t = await setup();
-    t.setPhone(phone);
-    await t.submit();
-    t.http.expectNone(LOGIN_URL);
-    expect(t.presented()).toBe(1);
-    expect(t.overlayUp()).toBe(false);
-    expect(t.text()).toContain('Mobile Number Required.');
-    t.setPhone('9876543210');
-    t.fixture.detectChanges();
-    expect(t.text()).not.toContain('Mobile Number Required.');
-  });
+  it.each(['', '987654321'])(
+    'phone %j and "Submit" sends nothing and asks for the number',
+    async (phone) => {
+      const t = await setup();
+      t.setPhone(phone);
+      await t.submit();
+      t.http.expectNone(LOGIN_URL);
+      expect(t.presented()).toBe(1);
+      expect(t.overlayUp()).toBe(false);
+      expect(t.text()).toContain('Mobile Number Required.');
+      t.setPhone('9876543210');
+      t.fixture.detectChanges();
+      expect(t.text()).not.toContain('Mobile Number Required.');
+    },
+  );
 
   it('a known number opens the code step with a countdown of one tick a second, then "Resend OTP"', async () => {
     vi.useFakeTimers();
@@ -342,39 +357,52 @@ describe('LoginPage', () => {
     ['data 0', { status: 200, data: 0 }],
     ['an empty list', { status: 200, data: [] }],
     ['a list without a record', { status: 200, data: ['x'] }],
-  ])('a wrong code (%s) alerts "Please Check the OTP" and stays in the code step', async (_, reply) => {
-    const t = await setup();
-    await toCodeStep(t);
-    t.setCode('0000');
-    await t.submit();
-    t.request().flush(reply);
-    await t.settle();
-    expect(t.overlayUp()).toBe(false);
-    expect(t.alerts.messages).toEqual(['Please Check the OTP']);
-    expect(t.page.otpfiledstatus()).toBe(true);
-    expect(t.backend.writes).toEqual([]);
-    expect(t.roots).toEqual([]);
-  });
+  ])(
+    'a wrong code (%s) alerts "Please Check the OTP" and stays in the code step',
+    async (_, reply) => {
+      const t = await setup();
+      await toCodeStep(t);
+      t.setCode('0000');
+      await t.submit();
+      t.request().flush(reply);
+      await t.settle();
+      expect(t.overlayUp()).toBe(false);
+      expect(t.alerts.messages).toEqual(['Please Check the OTP']);
+      expect(t.page.otpfiledstatus()).toBe(true);
+      expect(t.backend.writes).toEqual([]);
+      expect(t.roots).toEqual([]);
+    },
+  );
 
-  it.each([[2], ['2'], [''], [null]])('a record with login_ind %j stores nothing and alerts "Invalid login"', async (loginInd) => {
-    const t = await setup();
-    await toCodeStep(t);
-    t.setCode('4321');
-    await t.submit();
-    t.request().flush({ status: 200, data: [{ ...LAB, login_ind: loginInd }], token: 'signed.token' });
-    await t.settle();
-    expect(t.overlayUp()).toBe(false);
-    expect(t.alerts.messages).toEqual(['Invalid login']);
-    expect(t.backend.writes).toEqual([]);
-    expect(t.roots).toEqual([]);
-  });
+  it.each([[2], ['2'], [''], [null]])(
+    'a record with login_ind %j stores nothing and alerts "Invalid login"',
+    async (loginInd) => {
+      const t = await setup();
+      await toCodeStep(t);
+      t.setCode('4321');
+      await t.submit();
+      t.request().flush({
+        status: 200,
+        data: [{ ...LAB, login_ind: loginInd }],
+        token: 'signed.token',
+      });
+      await t.settle();
+      expect(t.overlayUp()).toBe(false);
+      expect(t.alerts.messages).toEqual(['Invalid login']);
+      expect(t.backend.writes).toEqual([]);
+      expect(t.roots).toEqual([]);
+    },
+  );
 
   describe('every failure closes the overlay, says so and changes nothing else', () => {
     beforeEach(() => void vi.spyOn(console, 'error').mockImplementation(() => undefined));
 
     type Failure = (req: TestRequest) => void;
     const failures: [string, Failure][] = [
-      ['an HTTP error', (req) => req.flush({ status: 500 }, { status: 500, statusText: 'Server Error' })],
+      [
+        'an HTTP error',
+        (req) => req.flush({ status: 500 }, { status: 500, statusText: 'Server Error' }),
+      ],
       ['a network error', (req) => req.error(new ProgressEvent('error'))],
       ['a reply that is not the envelope', (req) => req.flush('<html>oops</html>')],
       ['a reply without a status', (req) => req.flush({ data: [LAB] })],
@@ -423,7 +451,8 @@ describe('LoginPage', () => {
   });
 
   describe('changing the number', () => {
-    const phoneInput = (t: Harness) => t.fixture.nativeElement.querySelector('ion-input[type="tel"]');
+    const phoneInput = (t: Harness) =>
+      t.fixture.nativeElement.querySelector('ion-input[type="tel"]');
 
     it('is fixed while the countdown runs, free once it ended, and a new number starts over', async () => {
       vi.useFakeTimers();
@@ -582,7 +611,9 @@ describe('LoginPage', () => {
     it('whatever reaches the field otherwise keeps only digits', async () => {
       const t = await setup();
       const el = phoneInput(t);
-      el.dispatchEvent(new CustomEvent('ionInput', { detail: { value: '98a48 0111112' }, bubbles: true }));
+      el.dispatchEvent(
+        new CustomEvent('ionInput', { detail: { value: '98a48 0111112' }, bubbles: true }),
+      );
       expect(t.page.loginform.controls.usr_phone.value).toBe('9848011111');
     });
   });
@@ -591,7 +622,9 @@ describe('LoginPage', () => {
     const t = await setup();
     await toCodeStep(t);
     t.setCode('12');
-    const link = [...(t.fixture.nativeElement as HTMLElement).querySelectorAll('button')].find((b) => b.textContent?.trim() === 'Click Here')!;
+    const link = [...(t.fixture.nativeElement as HTMLElement).querySelectorAll('button')].find(
+      (b) => b.textContent?.trim() === 'Click Here',
+    )!;
     link.click();
     await t.settle();
     expect(t.fakes.browser.opened).toEqual([`${environment.siteRoot}labregister`]);
@@ -599,13 +632,18 @@ describe('LoginPage', () => {
     expect(t.page.loginform.getRawValue()).toEqual({ usr_phone: PHONE, usr_otp: '12' });
   });
 
-  it('shows the operator\'s pictures and the partnership picture', async () => {
+  it("shows the operator's pictures and the partnership picture", async () => {
     const t = await setup();
     const el = t.fixture.nativeElement as HTMLElement;
     const sources = [...el.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources).toEqual([`${environment.siteRoot}uploads/public/logoquarvel.png`, 'assets/imgs/partnership.png']);
+    expect(sources).toEqual([
+      `${environment.siteRoot}uploads/public/logoquarvel.png`,
+      'assets/imgs/partnership.png',
+    ]);
     const content = el.querySelector('ion-content') as HTMLElement;
-    expect(content.style.getPropertyValue('--site-background')).toContain(`${environment.siteRoot}uploads/public/background.png`);
+    expect(content.style.getPropertyValue('--site-background')).toContain(
+      `${environment.siteRoot}uploads/public/background.png`,
+    );
   });
 
   it.each([

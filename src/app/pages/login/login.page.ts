@@ -22,14 +22,28 @@ import {
   CODE_CHECK_FAILED_MESSAGE,
   CODE_REQUEST_FAILED_MESSAGE,
   isCodeTyped,
-  isNoAccount, isPhoneNumber, keyAllowed, phoneDigits, reviewOn, signInOf } from './login-rules';
+  isNoAccount,
+  isPhoneNumber,
+  keyAllowed,
+  phoneDigits,
+  reviewOn,
+  signInOf,
+} from './login-rules';
 
 const COUNTDOWN_SECONDS = 60;
 
 /** Signs a partner in with a phone number and the one-time code the server sends to it. */
 @Component({
   selector: 'page-login',
-  imports: [ReactiveFormsModule, FieldMessage, IonHeader, IonToolbar, IonContent, IonInput, IonButton],
+  imports: [
+    ReactiveFormsModule,
+    FieldMessage,
+    IonHeader,
+    IonToolbar,
+    IonContent,
+    IonInput,
+    IonButton,
+  ],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -47,8 +61,14 @@ export class LoginPage implements OnInit, OnDestroy {
 
   // The code joins the form in the second step, so its message waits for a try of its own.
   readonly signinForm = new SubmitForm({
-    usr_phone: new FormControl('', { nonNullable: true, validators: fieldRule(isPhoneNumber, 'phone') }),
-    usr_otp: new FormControl({ value: '', disabled: true }, { nonNullable: true, validators: fieldRule(isCodeTyped, 'required') }),
+    usr_phone: new FormControl('', {
+      nonNullable: true,
+      validators: fieldRule(isPhoneNumber, 'phone'),
+    }),
+    usr_otp: new FormControl(
+      { value: '', disabled: true },
+      { nonNullable: true, validators: fieldRule(isCodeTyped, 'required') },
+    ),
   });
   readonly loginform = this.signinForm.group;
 
@@ -58,7 +78,9 @@ export class LoginPage implements OnInit, OnDestroy {
   readonly resendstatus = signal<boolean | undefined>(undefined);
   readonly countdowntime = signal('');
   /** The number stays fixed while a code is on its way; once the countdown ended it may be changed. */
-  protected readonly phoneLocked = computed(() => this.otpfiledstatus() && this.resendstatus() === false);
+  protected readonly phoneLocked = computed(
+    () => this.otpfiledstatus() && this.resendstatus() === false,
+  );
   /** the number the shown code field belongs to */
   private requestedPhone = '';
   /** the required-field texts show only once "Submit" was tapped */
@@ -121,7 +143,11 @@ export class LoginPage implements OnInit, OnDestroy {
         } else {
           void this.alert('Invalid login');
         }
-        this.reviewlogin = reviewOn(usr_phone, environment.reviewPhoneSubmit, environment.reviewCode);
+        this.reviewlogin = reviewOn(
+          usr_phone,
+          environment.reviewPhoneSubmit,
+          environment.reviewCode,
+        );
       },
       error: (error) => this.failed('code request', error, CODE_REQUEST_FAILED_MESSAGE),
     });
@@ -146,7 +172,10 @@ export class LoginPage implements OnInit, OnDestroy {
       next: (reply) => {
         this.closeOverlay();
         if (this.destroyed) return;
-        const record = reply.status === 200 && !isNoAccount(reply.data) ? firstRecord<LoginRecord>(reply.data) : null;
+        const record =
+          reply.status === 200 && !isNoAccount(reply.data)
+            ? firstRecord<LoginRecord>(reply.data)
+            : null;
         if (record) this.signin(record, reply.token);
         else void this.alert('Please Check the OTP');
       },
@@ -164,7 +193,11 @@ export class LoginPage implements OnInit, OnDestroy {
         } else {
           void this.alert('Please Contact Administrator');
         }
-        this.reviewlogin = reviewOn(usr_phone, environment.reviewPhoneResend, environment.reviewCode);
+        this.reviewlogin = reviewOn(
+          usr_phone,
+          environment.reviewPhoneResend,
+          environment.reviewCode,
+        );
       },
       error: (error) => {
         console.error('code request failed', error);
@@ -187,7 +220,9 @@ export class LoginPage implements OnInit, OnDestroy {
   }
 
   private showOverlay(): void {
-    this.overlayShown = this.api.presentLoadingIos().catch((error) => console.error('loading overlay', error));
+    this.overlayShown = this.api
+      .presentLoadingIos()
+      .catch((error) => console.error('loading overlay', error));
   }
 
   // A close asked for while the overlay is still being built would miss it: wait until it stands.
@@ -254,14 +289,17 @@ export class LoginPage implements OnInit, OnDestroy {
     const start = input?.selectionStart ?? current.length;
     const end = input?.selectionEnd ?? current.length;
     const pasted = event.clipboardData?.getData('text') ?? '';
-    this.loginform.controls.usr_phone.setValue(phoneDigits(current.slice(0, start) + pasted + current.slice(end)));
+    this.loginform.controls.usr_phone.setValue(
+      phoneDigits(current.slice(0, start) + pasted + current.slice(end)),
+    );
   }
 
   /** Whatever else reaches the field (autofill, soft keyboards, dropped text) is cleaned the same way. */
   protected keepDigits(event: Event): void {
     const value = String((event as CustomEvent<{ value?: string | null }>).detail?.value ?? '');
     const clean = phoneDigits(value);
-    if (clean !== value || clean !== this.loginform.controls.usr_phone.value) this.loginform.controls.usr_phone.setValue(clean);
+    if (clean !== value || clean !== this.loginform.controls.usr_phone.value)
+      this.loginform.controls.usr_phone.setValue(clean);
   }
 
   private async keepPushDevice(): Promise<void> {

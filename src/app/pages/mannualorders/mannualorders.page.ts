@@ -1,4 +1,4 @@
-import { Component, computed, ElementRef, inject, input, signal } from '@angular/core';
+import { Component, computed, ElementRef, inject, input, OnInit, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -102,7 +102,7 @@ export const NO_LAB_YET = 'Please select a lab first.';
   templateUrl: './mannualorders.page.html',
   styleUrl: './mannualorders.page.scss',
 })
-export class MannualordersPage {
+export class MannualordersPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);

@@ -57,7 +57,11 @@ describe('ManualScanningReportPage', () => {
     const t = await setup();
     await t.answer({
       status: 200,
-      data: [row(3, { order_status: '5' }), row(9, { schedule_type: '0' }), row(4, { lab_dtls: '' })],
+      data: [
+        row(3, { order_status: '5' }),
+        row(9, { schedule_type: '0' }),
+        row(4, { lab_dtls: '' }),
+      ],
     });
     const cards = [...t.el.querySelectorAll('app-scan-order-card')].map((c) => c.textContent ?? '');
     expect(cards).toHaveLength(3);

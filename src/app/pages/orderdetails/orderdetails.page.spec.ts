@@ -99,7 +99,9 @@ describe('OrderdetailsPage', () => {
     expect(t.text()).toContain('8:30 AM');
     // the address's two parts stand on two lines
     expect(
-      [...t.el.querySelectorAll('app-patient-address-card .address-line')].map((l) => l.textContent),
+      [...t.el.querySelectorAll('app-patient-address-card .address-line')].map(
+        (l) => l.textContent,
+      ),
     ).toEqual(['Flat No.:Road 36', 'Reach Point:Temple']);
     expect(lit(t.fixture.componentInstance)).toEqual([true, false, false, false]);
   });
@@ -152,11 +154,7 @@ describe('OrderdetailsPage', () => {
           },
         ] as [string, ApiResponse, (t: Awaited<ReturnType<typeof setup>>) => void],
     ),
-    [
-      'status 300 says nothing',
-      { status: 300 },
-      (t) => expect(t.dialogs.notices).toEqual([]),
-    ],
+    ['status 300 says nothing', { status: 300 }, (t) => expect(t.dialogs.notices).toEqual([])],
   ])('shows what it can of %s, without breaking', async (_name, reply, check) => {
     const t = await setup();
     await t.answer(reply);
@@ -287,10 +285,16 @@ describe('OrderdetailsPage', () => {
       ] as const) {
         const t = await setup(stored);
         await t.answer(noLab(0));
-        expect([t.button('Accpect Request') !== undefined, t.button('Reject Request') !== undefined]).toEqual([acts, acts]);
+        expect([
+          t.button('Accpect Request') !== undefined,
+          t.button('Reject Request') !== undefined,
+        ]).toEqual([acts, acts]);
         if (acts) {
           await t.tap('Accpect Request');
-          expect(t.sent.at(-1)).toMatchObject({ method: 'changestatusoforder', body: { order_id: 6, order_status: 1 } });
+          expect(t.sent.at(-1)).toMatchObject({
+            method: 'changestatusoforder',
+            body: { order_id: 6, order_status: 1 },
+          });
         }
         TestBed.resetTestingModule();
         const u = await setup(stored);
@@ -389,7 +393,10 @@ describe('OrderdetailsPage', () => {
     it('every kind of file is offered and taken on this page', async () => {
       const t = await atHandover();
       expect(t.choosers().map((c) => c.getAttribute('accept'))).toEqual([null, null, null]);
-      chooseFile(t.chooserIn('app-final-report-slot'), new File(['x'], 'photo.jpg', { type: 'image/jpeg' }));
+      chooseFile(
+        t.chooserIn('app-final-report-slot'),
+        new File(['x'], 'photo.jpg', { type: 'image/jpeg' }),
+      );
       await t.render();
       expect(t.sent.at(-1)?.method).toBe('UploadlabFinalreport');
     });
@@ -460,8 +467,16 @@ describe('OrderdetailsPage', () => {
           bill_upload: 'https://site.example/uploads/bill-6.pdf',
         },
         [
-          testLine({ test_status: 1, test_report_doc: 'https://site.example/uploads/cbc-1001.pdf' }),
-          testLine({ id: 1002, test_id: 102, test_status: 1, test_report_doc: 'https://site.example/uploads/lft-1002.pdf' }),
+          testLine({
+            test_status: 1,
+            test_report_doc: 'https://site.example/uploads/cbc-1001.pdf',
+          }),
+          testLine({
+            id: 1002,
+            test_id: 102,
+            test_status: 1,
+            test_report_doc: 'https://site.example/uploads/lft-1002.pdf',
+          }),
         ],
       ),
     );
@@ -469,17 +484,22 @@ describe('OrderdetailsPage', () => {
     expect(t.browser.opened).toHaveLength(1);
     expect(t.browser.opened[0]).toMatch(address);
   });
-
 });
 
 describe('OrderdetailsPage invoice print page', () => {
   it.each([
-    ['with the ticket the reply carries', { print_ticket: '1766900000.s+g/=' }, '?print_ticket=1766900000.s%2Bg%2F%3D'],
+    [
+      'with the ticket the reply carries',
+      { print_ticket: '1766900000.s+g/=' },
+      '?print_ticket=1766900000.s%2Bg%2F%3D',
+    ],
     ['plain when the reply carries none', {}, ''],
   ])('opens it %s', async (_name, fields, tail) => {
     const t = await setup();
     await t.answer(detailReply({ order_status: 7, ...fields }, [testLine({ test_status: 1 })]));
     await t.tap('Download Quarvel Invoice');
-    expect(t.browser.opened).toEqual([`${environment.siteRoot}admin/labbillprint;ordersid=6;cust_id=206${tail}`]);
+    expect(t.browser.opened).toEqual([
+      `${environment.siteRoot}admin/labbillprint;ordersid=6;cust_id=206${tail}`,
+    ]);
   });
 });

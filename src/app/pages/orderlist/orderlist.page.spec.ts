@@ -4,7 +4,10 @@ import { answerRequest, failRequest, pageTestBed } from '../testing';
 import { LOAD_FAILED, OrderlistPage } from './orderlist.page';
 
 const customers = (name: string, location: string) =>
-  JSON.stringify([[{ full_name: name }], [{ usr_name: name, usr_ph: '9848000000', location_nm: location }]]);
+  JSON.stringify([
+    [{ full_name: name }],
+    [{ usr_name: name, usr_ph: '9848000000', location_nm: location }],
+  ]);
 
 function order(id: number, extra: Record<string, unknown> = {}) {
   return {
@@ -23,7 +26,11 @@ function order(id: number, extra: Record<string, unknown> = {}) {
 }
 
 async function setup(store: Record<string, string> = { lab_id: '7' }) {
-  const bed = pageTestBed({ stored: store, scripted: ['getlabrequestreport'], imports: [OrderlistPage] });
+  const bed = pageTestBed({
+    stored: store,
+    scripted: ['getlabrequestreport'],
+    imports: [OrderlistPage],
+  });
   const { socket, nav, toasts, sent } = bed;
   nav.first = true;
 
@@ -48,7 +55,9 @@ async function setup(store: Record<string, string> = { lab_id: '7' }) {
     await render();
   };
   const tapTab = async (label: string) => {
-    const button = [...el.querySelectorAll('ion-segment-button')].find((b) => b.textContent?.includes(label));
+    const button = [...el.querySelectorAll('ion-segment-button')].find((b) =>
+      b.textContent?.includes(label),
+    );
     (button as HTMLElement).click();
     await render();
   };
@@ -58,7 +67,24 @@ async function setup(store: Record<string, string> = { lab_id: '7' }) {
   const noData = () => el.textContent?.includes('No Data Found') ?? false;
 
   await render();
-  return { page, el, socket, nav, toasts, sent, enter, answer, fail, tapTab, cards, texts, skeletonShown, noData, render, fixture };
+  return {
+    page,
+    el,
+    socket,
+    nav,
+    toasts,
+    sent,
+    enter,
+    answer,
+    fail,
+    tapTab,
+    cards,
+    texts,
+    skeletonShown,
+    noData,
+    render,
+    fixture,
+  };
 }
 
 describe('OrderlistPage', () => {
@@ -144,17 +170,20 @@ describe('OrderlistPage', () => {
     ['On Going', '4', '0', 'Smaples Hand Overd', false],
     ['On Going', 5, 0, 'User Canceled', false],
     ['On Going', 8, '1', 'Report Generated', true],
-  ])('%s: status %s with schedule_type %s shows "%s", slot box %s', async (tab, status, type, label, slot) => {
-    const t = await setup();
-    await t.enter();
-    if (tab === 'On Going') await t.tapTab('On Going');
-    await t.answer(t.sent.length - 1, {
-      status: 200,
-      data: [order(1, { order_status: status, schedule_type: type })],
-    });
-    expect(t.cards()[0].querySelector('.status')?.textContent?.trim()).toBe(`Status : ${label}`);
-    expect(t.cards()[0].querySelector('app-slot-box') !== null).toBe(slot);
-  });
+  ])(
+    '%s: status %s with schedule_type %s shows "%s", slot box %s',
+    async (tab, status, type, label, slot) => {
+      const t = await setup();
+      await t.enter();
+      if (tab === 'On Going') await t.tapTab('On Going');
+      await t.answer(t.sent.length - 1, {
+        status: 200,
+        data: [order(1, { order_status: status, schedule_type: type })],
+      });
+      expect(t.cards()[0].querySelector('.status')?.textContent?.trim()).toBe(`Status : ${label}`);
+      expect(t.cards()[0].querySelector('app-slot-box') !== null).toBe(slot);
+    },
+  );
 
   it.each([
     ['status 300', { status: 300 }],
@@ -251,9 +280,19 @@ describe('OrderlistPage', () => {
     ['data is missing', undefined, 0, []],
     ['the list holds non-records', [1, null, 'x', [order(9)], order(4)], 1, ['Name:Patient 4']],
     ['customer_array is not JSON', [order(5, { customer_array: '[[{' })], 1, ['Name:Location:']],
-    ['customer_array has no customer list', [order(6, { customer_array: '[[{"full_name":"A"}]]' })], 1, ['Name:Location:']],
+    [
+      'customer_array has no customer list',
+      [order(6, { customer_array: '[[{"full_name":"A"}]]' })],
+      1,
+      ['Name:Location:'],
+    ],
     ['customer_array is null', [order(7, { customer_array: null })], 1, ['Name:Location:']],
-    ['times and ids are odd', [order(8, { order_time: null, schedule_time: 905, id: 'x', order_date: 'soon' })], 1, ['Booking Time:Booking Date:']],
+    [
+      'times and ids are odd',
+      [order(8, { order_time: null, schedule_time: 905, id: 'x', order_date: 'soon' })],
+      1,
+      ['Booking Time:Booking Date:'],
+    ],
   ])('%s', async (_, data, count, fragments) => {
     const t = await setup();
     await t.enter();
@@ -261,7 +300,8 @@ describe('OrderlistPage', () => {
     expect(t.cards()).toHaveLength(count);
     expect(t.noData()).toBe(count === 0);
     expect(t.skeletonShown()).toBe(false);
-    for (const f of fragments) expect(t.texts()[0].replace(/\s+/g, '')).toContain(f.replace(/\s+/g, ''));
+    for (const f of fragments)
+      expect(t.texts()[0].replace(/\s+/g, '')).toContain(f.replace(/\s+/g, ''));
   });
 
   it('opens the tapped order with its prepared record and highlights it until the next list', async () => {
@@ -270,10 +310,17 @@ describe('OrderlistPage', () => {
     await t.answer(0, { status: 200, data: [order(1), order(2)] });
     (t.cards()[1].querySelector('.order-card') as HTMLElement).click();
     await t.render();
-    const [name, params] = t.nav.push.mock.calls[0] as unknown as [string, { orderdtl: Record<string, unknown> }];
+    const [name, params] = t.nav.push.mock.calls[0] as unknown as [
+      string,
+      { orderdtl: Record<string, unknown> },
+    ];
     expect(name).toBe('OrderdetailsPage');
     expect(params.orderdtl['id']).toBe(1);
-    expect(params.orderdtl['customerdtls']).toEqual({ usr_name: 'Patient 1', usr_ph: '9848000000', location_nm: 'Madhapur' });
+    expect(params.orderdtl['customerdtls']).toEqual({
+      usr_name: 'Patient 1',
+      usr_ph: '9848000000',
+      location_nm: 'Madhapur',
+    });
     expect(params.orderdtl['order_time']).toBe('2:05 PM');
     expect(t.cards()[1].querySelector('.order-card.active')).not.toBeNull();
 

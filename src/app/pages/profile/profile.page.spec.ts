@@ -25,8 +25,15 @@ describe('ProfilePage', () => {
   it('shows the stored lab with the placeholder for an empty picture, phone and mail as plain text', () => {
     const { el } = open({ lab_id: '1', profiledata: JSON.stringify(LAB) });
     const lines = [...el.querySelectorAll('.details .line')].map((l) => l.textContent?.trim());
-    expect(lines).toEqual(['Owner Name: Dr. Kavya Menon', '9848012345', 'lab@example.in', 'Road No. 12, Banjara Hills']);
-    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe('assets/imgs/placeholder.jpg');
+    expect(lines).toEqual([
+      'Owner Name: Dr. Kavya Menon',
+      '9848012345',
+      'lab@example.in',
+      'Road No. 12, Banjara Hills',
+    ]);
+    expect(el.querySelector('.lab-picture')?.getAttribute('src')).toBe(
+      'assets/imgs/placeholder.jpg',
+    );
     expect(el.querySelector('a')).toBeNull();
   });
 
@@ -46,7 +53,10 @@ describe('ProfilePage', () => {
     const rows = [...el.querySelectorAll<HTMLElement>('.link-row ion-item')];
     expect(rows.map((r) => r.textContent?.trim())).toEqual(['About Quarvel', 'Contact Us']);
     rows.forEach((r) => r.click());
-    expect(browser.opened).toEqual([`${environment.siteRoot}about`, `${environment.siteRoot}about`]);
+    expect(browser.opened).toEqual([
+      `${environment.siteRoot}about`,
+      `${environment.siteRoot}about`,
+    ]);
     fixture.componentInstance.gotohome();
     expect(nav.setRoot).toHaveBeenCalledWith('HomePage');
   });

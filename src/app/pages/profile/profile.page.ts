@@ -28,7 +28,18 @@ const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 /** The lab's own profile as stored at sign-in; reads only, sends nothing. */
 @Component({
   selector: 'page-profile',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, IonCard, IonItem],
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonCard,
+    IonItem,
+  ],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -78,6 +89,7 @@ export class ProfilePage implements OnInit {
     const record = this.store.getRecord<LoginRecord>('profiledata');
     if (!isRecord(record)) return;
     this.profiledata.set(record);
-    if (typeof record.lab_image === 'string' && record.lab_image !== '') this.picture.set(record.lab_image);
+    if (typeof record.lab_image === 'string' && record.lab_image !== '')
+      this.picture.set(record.lab_image);
   }
 }

@@ -258,7 +258,7 @@ describe('ScanningviewdetailsPage', () => {
     expect(sentOf(t, 'getphlebotomisttrackdetails')[0].body).toEqual({ phlebotomist_id: 2 });
     await t.answer('getphlebotomisttrackdetails', {
       status: 200,
-      data: [{ phlebotomist_latitude: '17.4400', phlebotomist_longitude: 78.4500 }],
+      data: [{ phlebotomist_latitude: '17.4400', phlebotomist_longitude: 78.45 }],
     });
     expect(t.routes.draws).toEqual([
       expect.objectContaining({

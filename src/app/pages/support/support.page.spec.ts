@@ -4,7 +4,13 @@ import { environment } from '../../../environments/environment';
 import { pageTestBed } from '../testing';
 import { SupportPage } from './support.page';
 
-const LAB = { id: 3, login_ind: 0, location_id: 2, lab_name: 'Sunrise Diagnostics', lab_contact_no: '9848012345' };
+const LAB = {
+  id: 3,
+  login_ind: 0,
+  location_id: 2,
+  lab_name: 'Sunrise Diagnostics',
+  lab_contact_no: '9848012345',
+};
 const SIGNED_IN = { lab_id: '3', location_id: '2', profiledata: JSON.stringify(LAB) };
 const CONTACT = /getotheractivitiesdetails$/;
 const FEEDBACK = /application_support$/;
@@ -38,7 +44,9 @@ describe('SupportPage contact card', () => {
     ['no number', undefined, null],
   ])('%s: dialled as %j', async (_case, callcenter_no, dialled) => {
     const { el, http, browser, redraw, toasts } = open();
-    http.expectOne((r) => CONTACT.test(r.url)).flush({ status: 200, data: [{ callcenter_no, whatapp_no: '1' }] });
+    http
+      .expectOne((r) => CONTACT.test(r.url))
+      .flush({ status: 200, data: [{ callcenter_no, whatapp_no: '1' }] });
     await redraw();
     const link = el.querySelector<HTMLElement>('.callcenter');
     if (dialled === null) {
@@ -60,9 +68,17 @@ describe('SupportPage contact card', () => {
 
   it.each<[string, (req: TestRequest) => void, boolean]>([
     ['an empty list', (req) => req.flush({ status: 200, data: [] }), false],
-    ['data of the wrong shape', (req) => req.flush({ status: 200, data: { callcenter_no: '1800' } }), false],
+    [
+      'data of the wrong shape',
+      (req) => req.flush({ status: 200, data: { callcenter_no: '1800' } }),
+      false,
+    ],
     ['a refusal', (req) => req.flush({ status: 300 }), true],
-    ['a transport failure', (req) => req.flush('down', { status: 502, statusText: 'Bad Gateway' }), true],
+    [
+      'a transport failure',
+      (req) => req.flush('down', { status: 502, statusText: 'Bad Gateway' }),
+      true,
+    ],
   ])('%s: no call-centre link, mail and web stay', async (_case, answer, told) => {
     const { el, http, redraw, toasts, browser } = open();
     answer(http.expectOne((r) => CONTACT.test(r.url)));
@@ -96,7 +112,15 @@ describe('SupportPage feedback', () => {
     fill(page, '  ', ' late reports ');
     await page.submitfeedbackdeatils();
     const req = http.expectOne((r) => FEEDBACK.test(r.url));
-    expect(Object.keys(req.request.body)).toEqual(['user_name', 'user_no', 'subject', 'description', 'app_id', 'location_id', 'user_id']);
+    expect(Object.keys(req.request.body)).toEqual([
+      'user_name',
+      'user_no',
+      'subject',
+      'description',
+      'app_id',
+      'location_id',
+      'user_id',
+    ]);
     expect(req.request.body).toEqual({
       user_name: 'Sunrise Diagnostics',
       user_no: '9848012345',
@@ -127,7 +151,9 @@ describe('SupportPage feedback', () => {
 
   it('takes a status sent as the text "200" for success', async () => {
     const { page, http, alerts } = open();
-    http.expectOne((r) => CONTACT.test(r.url)).flush({ status: '200', data: [{ callcenter_no: '18001234567' }] });
+    http
+      .expectOne((r) => CONTACT.test(r.url))
+      .flush({ status: '200', data: [{ callcenter_no: '18001234567' }] });
     expect(page.showcallcenter()).toBe(true);
     fill(page, 'Subject', 'Text');
     await page.submitfeedbackdeatils();
@@ -140,18 +166,24 @@ describe('SupportPage feedback', () => {
     ['refused', (req) => req.flush({ status: 300 })],
     ['lost in transport', (req) => req.flush('down', { status: 500, statusText: 'Server Error' })],
     ['answered with garbage', (req) => req.flush('<html>')],
-  ])('%s: the overlay closes, the user is told, the form keeps the texts', async (_case, answer) => {
-    const { page, http, overlay, alerts, redraw } = open();
-    http.expectOne((r) => CONTACT.test(r.url)).flush({ status: 300 });
-    fill(page, 'Subject', 'Text');
-    await page.submitfeedbackdeatils();
-    answer(http.expectOne((r) => FEEDBACK.test(r.url)));
-    await redraw();
-    expect(overlay).toEqual({ shown: 1, closed: 1 });
-    expect(alerts).toHaveLength(1);
-    expect(alerts[0]).not.toBe('Successfully Submitted');
-    expect(page.postdata.getRawValue()).toMatchObject({ subject: 'Subject', description: 'Text' });
-  });
+  ])(
+    '%s: the overlay closes, the user is told, the form keeps the texts',
+    async (_case, answer) => {
+      const { page, http, overlay, alerts, redraw } = open();
+      http.expectOne((r) => CONTACT.test(r.url)).flush({ status: 300 });
+      fill(page, 'Subject', 'Text');
+      await page.submitfeedbackdeatils();
+      answer(http.expectOne((r) => FEEDBACK.test(r.url)));
+      await redraw();
+      expect(overlay).toEqual({ shown: 1, closed: 1 });
+      expect(alerts).toHaveLength(1);
+      expect(alerts[0]).not.toBe('Successfully Submitted');
+      expect(page.postdata.getRawValue()).toMatchObject({
+        subject: 'Subject',
+        description: 'Text',
+      });
+    },
+  );
 
   it('without a stored lab the read-only fields stay empty and nothing is ever sent', async () => {
     const { page, http, redraw, required } = open({});

@@ -25,7 +25,8 @@ import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
 import { ContactRecord, phoneNumber, telAddress } from '../../rules/contact-links';
 
-const text = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
+const text = (value: unknown): string =>
+  value === undefined || value === null ? '' : String(value);
 
 /** The operator's contact channels and the feedback form. */
 @Component({
@@ -74,7 +75,8 @@ export class SupportPage implements OnInit {
 
   private feedbackForm() {
     const lab = this.store.getRecord<LoginRecord>('profiledata');
-    const field = (value: string) => new FormControl(value, { nonNullable: true, validators: requiredField });
+    const field = (value: string) =>
+      new FormControl(value, { nonNullable: true, validators: requiredField });
     return new SubmitForm({
       user_name: field(text(lab?.lab_name)),
       user_no: field(text(lab?.lab_contact_no)),
@@ -98,11 +100,15 @@ export class SupportPage implements OnInit {
         if (!record) return;
         this.otherdata.set(record);
         const number = phoneNumber(record.callcenter_no);
-        if (number === null) console.warn('call-centre number is not a phone number', record.callcenter_no);
+        if (number === null)
+          console.warn('call-centre number is not a phone number', record.callcenter_no);
         this.callcenter.set(number);
         this.showcallcenter.set(number !== null);
       },
-      error: () => void this.notify('The call-centre number could not be loaded. Please check your connection.'),
+      error: () =>
+        void this.notify(
+          'The call-centre number could not be loaded. Please check your connection.',
+        ),
     });
   }
 
@@ -143,7 +149,9 @@ export class SupportPage implements OnInit {
       },
       error: () => {
         void this.api.loading.dismiss();
-        void this.alert('Your feedback could not be sent. Please check your connection and try again.');
+        void this.alert(
+          'Your feedback could not be sent. Please check your connection and try again.',
+        );
       },
     });
   }
@@ -159,7 +167,12 @@ export class SupportPage implements OnInit {
   }
 
   private async notify(message: string): Promise<void> {
-    const toast = await this.toasts.create({ message, duration: 3000, position: 'bottom', mode: 'ios' });
+    const toast = await this.toasts.create({
+      message,
+      duration: 3000,
+      position: 'bottom',
+      mode: 'ios',
+    });
     await toast.present();
   }
 }

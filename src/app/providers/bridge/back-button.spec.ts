@@ -25,8 +25,7 @@ class FakeHistoryHost implements HistoryHost {
       this.listeners.set(type, [...(this.listeners.get(type) ?? []), listener]),
   };
   constructor() {
-    const host = this;
-    Object.defineProperty(this.history, 'state', { get: () => host.entries[host.at] });
+    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.at] });
   }
   addEventListener(_type: 'popstate', listener: () => void): void {
     this.popstate = listener;

@@ -43,8 +43,9 @@ export class WindowMaps extends MapsBridge {
     const maps = this.maps;
     if (!maps) return Promise.reject(new Error('the maps library is not loaded'));
     return new Promise((resolve) => {
-      new maps.Geocoder().geocode({ location: { lat: fix.latitude, lng: fix.longitude } }, (results, status) =>
-        resolve(status === 'OK' && Array.isArray(results) ? results : []),
+      new maps.Geocoder().geocode(
+        { location: { lat: fix.latitude, lng: fix.longitude } },
+        (results, status) => resolve(status === 'OK' && Array.isArray(results) ? results : []),
       );
     });
   }

@@ -42,7 +42,10 @@ interface RouteNamespace {
   Map: new (host: HTMLElement, options: Record<string, unknown>) => MapObject;
   Marker: new (options: Record<string, unknown>) => unknown;
   DirectionsService: new () => {
-    route(request: Record<string, unknown>, callback: (result: unknown, status: string) => void): void;
+    route(
+      request: Record<string, unknown>,
+      callback: (result: unknown, status: string) => void,
+    ): void;
   };
   DirectionsRenderer: new (options: Record<string, unknown>) => {
     setMap(map: MapObject | null): void;
