@@ -1,4 +1,5 @@
 /** The lab's back office: its test list and prices, coupons, accounts, stock, and new labs' sign-up. */
+import { LAB_SIGNUP_KEYS } from '../../src/app/providers/endpoints';
 import { remainingTests, type LabTest } from '../seed/catalogue';
 import { localNow, money } from '../seed/orders';
 import type { Rec } from '../state';
@@ -175,33 +176,10 @@ export const getstockinoutdetails: Handler = ({ body, state }) => {
   return listOr300(copies(found));
 };
 
-/** The sign-up record's keys, in the order the form sends them. */
-export const SIGNUP_KEYS = [
-  'lab_name',
-  'lab_director_name',
-  'lab_contact_no',
-  'lab_mail_id',
-  'lab_address',
-  'lab_latitude',
-  'lab_longitude',
-  'location_id',
-  'franchise_id',
-  'lab_rating',
-  'lab_openig_time',
-  'lab_closing_time',
-  'lab_description',
-  'lab_website_link',
-  'lab_name_of_technians',
-  'lab_name_of_the_pathologist',
-  'lab_percentage',
-  'pelquin_percentage',
-  'agreement_process',
-  'minimum_del_charges',
-  'per_km_delivery_charges',
-  'minimum_km',
-  'maximum_km',
-  'additional_charges',
-] as const;
+/** The sign-up record's text keys, in the order the form sends them (the picture is kept apart). */
+export const SIGNUP_KEYS = LAB_SIGNUP_KEYS.filter(
+  (k): k is Exclude<(typeof LAB_SIGNUP_KEYS)[number], 'lab_image'> => k !== 'lab_image',
+);
 
 const SIGNUP_REQUIRED = [
   'lab_name',

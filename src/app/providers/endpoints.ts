@@ -202,7 +202,7 @@ export const SCAN_ORDER_KEYS = [
 ] as const;
 
 /** The keys of a lab's sign-up form, in the order the form sends them. */
-const LAB_SIGNUP_KEYS = [
+export const LAB_SIGNUP_KEYS = [
   'lab_name',
   'lab_director_name',
   'lab_contact_no',
