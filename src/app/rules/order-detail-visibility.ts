@@ -34,6 +34,8 @@ export type TrackingSteps = readonly [boolean, boolean, boolean, boolean];
 export interface PriceLinesVisibility {
   /** the invoice controls in the card's header */
   invoice: InvoiceControl;
+  /** "No Of Items:"; shown unless this says false */
+  items?: boolean;
   coupon: boolean;
   gst: boolean;
   /** "Charges:" " Free" */

@@ -147,7 +147,7 @@ describe('what a scan order detail shows', () => {
     [2, true, true],
     [null, true, true],
   ])('charges_ind %o: free %o, section %o', (ind, freeCharges, chargesSection) => {
-    expect(shown({ charges_ind: ind })).toMatchObject({ freeCharges, chargesSection });
+    expect(shown({ charges_ind: ind }).price).toMatchObject({ freeCharges, chargesSection });
   });
 
   it.each([
@@ -167,8 +167,8 @@ describe('what a scan order detail shows', () => {
     expect(shown({ bill_upload: '' }).invoice).toBe(false);
     expect(shown({ bill_upload: null }).invoice).toBe(true);
     expect(shown({ bill_upload: 'https://x.example/i.pdf' }).invoice).toBe(true);
-    expect(shown({ test_total_count: '0' }).items).toBe(false);
-    expect(shown({ test_total_count: 2 }).items).toBe(true);
+    expect(shown({ test_total_count: '0' }).price.items).toBe(false);
+    expect(shown({ test_total_count: 2 }).price.items).toBe(true);
   });
 
   it('shows the map box with a collector unless the report is out', () => {

@@ -1,5 +1,5 @@
 import { dateText } from './dates';
-import { fieldText } from './order-detail-visibility';
+import { fieldText, type PriceLinesVisibility } from './order-detail-visibility';
 import type { Code, OrderPhlebotomist } from './order-records';
 import { parsePhlebotomist } from './order-fields';
 import { statusLabel } from './status-labels';
@@ -135,12 +135,8 @@ export function tracksCollector(order: PreparedScanOrder, first: PreparedScanOrd
 /** Which parts of a scan order's details show. */
 export interface ScanDetailVisibility {
   finalReport: boolean;
-  items: boolean;
-  coupon: boolean;
-  gst: boolean;
-  freeCharges: boolean;
-  chargesSection: boolean;
-  additionalCharges: boolean;
+  /** the lines of the shared price card; its lab-only controls stay off */
+  price: PriceLinesVisibility;
   /** "Yes" button, " YES" text, or nothing */
   hardcopy: 'ask' | 'asked' | null;
   invoice: boolean;
@@ -169,12 +165,17 @@ export function scanDetailVisibility(order: PreparedScanOrder): ScanDetailVisibi
   const bill = order['bill_upload'];
   return {
     finalReport: status === 7,
-    items: !is(order['test_total_count'], 0),
-    coupon: hasAmount(order['coupon_amount']),
-    gst: hasAmount(order['gst_amount']),
-    freeCharges: !is(order['charges_ind'], 0),
-    chargesSection: !is(order['charges_ind'], 1),
-    additionalCharges: hasAmount(order['additional_charges']),
+    price: {
+      invoice: null,
+      items: !is(order['test_total_count'], 0),
+      coupon: hasAmount(order['coupon_amount']),
+      gst: hasAmount(order['gst_amount']),
+      freeCharges: !is(order['charges_ind'], 0),
+      chargesSection: !is(order['charges_ind'], 1),
+      additionalCharges: hasAmount(order['additional_charges']),
+      hardcopy: false,
+      printInvoice: false,
+    },
     hardcopy: is(hardcopy, 0) ? 'ask' : is(hardcopy, 1) ? 'asked' : null,
     // a null address still shows the button; opening it then says it cannot be opened
     invoice: typeof bill === 'string' ? bill.trim() !== '' : bill === null,

@@ -8,10 +8,25 @@ import {
   fieldText,
   PriceLinesVisibility,
 } from '../../rules/order-detail-visibility';
-import { PreparedOrderDetail } from '../../rules/order-records';
 import { sumAmounts, toNumber } from '../../rules/values';
 import { offerPercentText } from '../../rules/order-fields';
 import { FilePickerButton } from '../file-picker';
+
+/** The money fields the card reads, as any order record (test or scan) carries them. */
+export type PriceFields = {
+  readonly [
+    K in
+      | 'test_total_count'
+      | 'payment_type'
+      | 'total_selling_price'
+      | 'coupon_amount'
+      | 'coupon_percentage'
+      | 'gst_amount'
+      | 'delivery_charges'
+      | 'additional_charges'
+      | 'grand_total'
+  ]?: unknown;
+};
 
 /** The order's money: items, payment, totals, offer, tax, charges, and the invoice controls. */
 @Component({
@@ -40,9 +55,11 @@ import { FilePickerButton } from '../file-picker';
       }
     </div>
     <hr class="rule" />
-    <div class="line">
-      <span>No Of Items:</span><span>{{ text(order().test_total_count) }}</span>
-    </div>
+    @if (show().items !== false) {
+      <div class="line">
+        <span>No Of Items:</span><span>{{ text(order().test_total_count) }}</span>
+      </div>
+    }
     <div class="line">
       <span>Payment Mode:</span><span>{{ text(order().payment_type).toUpperCase() }}</span>
     </div>
@@ -117,6 +134,8 @@ import { FilePickerButton } from '../file-picker';
         <ion-icon name="download-outline" aria-hidden="true" />Download Quarvel Invoice
       </button>
     }
+    <!-- controls of the page that shows the card, below its lines -->
+    <ng-content />
   `,
   styleUrl: './card.css',
   styles: [
@@ -171,7 +190,7 @@ import { FilePickerButton } from '../file-picker';
   ],
 })
 export class PriceDetailsBlock {
-  readonly order = input.required<PreparedOrderDetail>();
+  readonly order = input.required<PriceFields>();
   readonly show = input.required<PriceLinesVisibility>();
   readonly variant = input<DetailVariant>('orderdetails');
   readonly invoiceChosen = output<Event>();

@@ -23,8 +23,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
-  chevronDownOutline,
-  chevronUpOutline,
   closeCircleOutline,
   downloadOutline,
   home,
@@ -35,6 +33,7 @@ import { environment } from '../../../environments/environment';
 import { DOCUMENT_REFUSED_MESSAGE } from '../../blocks/order-detail/order-detail-store';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { FinalReportSlot } from '../../blocks/order-detail/order-info-card';
+import { PriceDetailsBlock } from '../../blocks/order-detail/price-details-block';
 import { CustomerCodeCard, OrderTrackingStrip } from '../../blocks/order-detail/tracking-blocks';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
@@ -60,8 +59,8 @@ import {
   scanDetailVisibility,
   tracksCollector,
 } from '../../rules/scan-orders';
-import { addressLines, offerPercentText } from '../../rules/order-fields';
-import { idValue, isRecord, sumAmounts } from '../../rules/values';
+import { addressLines } from '../../rules/order-fields';
+import { idValue, isRecord } from '../../rules/values';
 
 export const CANCELLED_MESSAGE = 'Request Successfully Cancelled ';
 export const HARDCOPY_MESSAGE = 'Request Successfully Submitted ';
@@ -86,6 +85,7 @@ export const HARDCOPY_FAILED_MESSAGE =
     IonTitle,
     IonContent,
     FinalReportSlot,
+    PriceDetailsBlock,
     CustomerCodeCard,
     OrderTrackingStrip,
   ],
@@ -113,8 +113,6 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
   );
   /** the strip shows no step times here */
   protected readonly noTimes = {};
-  /** the charges section of each price card starts closed */
-  protected readonly chargesOpen = signal(false);
 
   private readonly mapBox = viewChild<ElementRef<HTMLElement>>('mapBox');
   private routeMap: RouteMap | null = null;
@@ -122,12 +120,9 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
   protected readonly text = fieldText;
   protected readonly nbsp = NBSP;
   protected readonly money = (amount: unknown) => moneyText(amount);
-  protected readonly chargesOf = (o: PreparedScanOrder) =>
-    sumAmounts(o['delivery_charges'], o['additional_charges']);
   protected readonly date = dateText;
   protected readonly lab = labOf;
   protected readonly addressLines = addressLines;
-  protected readonly offerPercent = offerPercentText;
 
   private readonly stopListening = [
     this.api.listen('phlebotomistaccept', () => this.getorderdetails()),
@@ -141,8 +136,6 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       downloadOutline,
       informationCircleOutline,
       closeCircleOutline,
-      chevronDownOutline,
-      chevronUpOutline,
     });
   }
 
