@@ -3,7 +3,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
@@ -36,7 +35,6 @@ interface LocationRecord {
     IonButtons,
     IonBackButton,
     IonTitle,
-    IonIcon,
     IonContent,
     SearchSelectComponent,
     TestModeChoiceComponent,
