@@ -187,7 +187,7 @@ const AXE_SOURCE = readFileSync(
  */
 function accessibilityWatcher(): void {
   type Axe = {
-    configure(spec: unknown): void;
+    configure(options: unknown): void;
     run(context: unknown, options: unknown): Promise<{ violations: Violation[] }>;
   };
   type Violation = {

@@ -37,12 +37,12 @@ export interface ValueTypes {
 export type ValueKind = keyof ValueTypes;
 
 /** A key's value kind; a trailing "?" marks a key the caller may leave out. */
-export type KeySpec = ValueKind | `${ValueKind}?`;
+export type KeyDeclaration = ValueKind | `${ValueKind}?`;
 
 /** What a request carries. */
 export type BodyForm =
   /** a JSON object with exactly these keys (the optional ones may be left out), in this order */
-  | { readonly kind: 'keys'; readonly keys: { readonly [key: string]: KeySpec } }
+  | { readonly kind: 'keys'; readonly keys: { readonly [key: string]: KeyDeclaration } }
   /** the empty JSON list `[]` */
   | { readonly kind: 'emptyList' }
   /** the empty JSON object `{}` */
@@ -76,7 +76,7 @@ export interface Endpoint {
   readonly body: BodyForm;
 }
 
-const keys = <const K extends { readonly [key: string]: KeySpec }>(k: K) =>
+const keys = <const K extends { readonly [key: string]: KeyDeclaration }>(k: K) =>
   ({ kind: 'keys', keys: k }) as const;
 const emptyList = { kind: 'emptyList' } as const;
 const record = <const K extends readonly string[]>(
@@ -550,23 +550,23 @@ export type EndpointName = Row['method'];
 /** The table row of a method. */
 export type EndpointRow<M extends EndpointName> = Extract<Row, { method: M }>;
 
-type Spec = { readonly [key: string]: KeySpec };
-type RequiredKeys<K extends Spec> = {
+type KeyKinds = { readonly [key: string]: KeyDeclaration };
+type RequiredKeys<K extends KeyKinds> = {
   [P in keyof K]: K[P] extends `${string}?` ? never : P;
 }[keyof K];
-type OptionalKeys<K extends Spec> = Exclude<keyof K, RequiredKeys<K>>;
+type OptionalKeys<K extends KeyKinds> = Exclude<keyof K, RequiredKeys<K>>;
 type Unmark<S> = S extends `${infer V extends ValueKind}?` ? V : S extends ValueKind ? S : never;
 type Flat<T> = { [P in keyof T]: T[P] };
 
 /** The body a keys-row names: its required keys, and its optional ones as optional. */
-export type KeysBody<K extends Spec> = Flat<
+export type KeysBody<K extends KeyKinds> = Flat<
   { [P in RequiredKeys<K>]: ValueTypes[Unmark<K[P]>] } & {
     [P in OptionalKeys<K>]?: ValueTypes[Unmark<K[P]>];
   }
 >;
 
 /** What a caller passes for a body form (`undefined` when it passes nothing). */
-export type BodyOfForm<F> = F extends { kind: 'keys'; keys: infer K extends Spec }
+export type BodyOfForm<F> = F extends { kind: 'keys'; keys: infer K extends KeyKinds }
   ? KeysBody<K>
   : F extends { kind: 'record' }
     ? JsonRecord
@@ -602,10 +602,10 @@ export function isEndpointName(method: string): method is EndpointName {
 /** The keys of a keys-form, each with its kind and whether it may be left out. */
 export function keysOf(form: BodyForm): { key: string; kind: ValueKind; optional: boolean }[] {
   if (form.kind !== 'keys') return [];
-  return Object.entries(form.keys).map(([key, spec]) => ({
+  return Object.entries(form.keys).map(([key, declared]) => ({
     key,
-    kind: spec.replace('?', '') as ValueKind,
-    optional: spec.endsWith('?'),
+    kind: declared.replace('?', '') as ValueKind,
+    optional: declared.endsWith('?'),
   }));
 }
 
