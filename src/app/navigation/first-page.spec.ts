@@ -1,16 +1,18 @@
 import { pageEntry, PageName } from '../page-registry';
 import { LocalStore, MemoryBackend } from '../providers/local-store';
 import { preloadFirstPage } from '../startup-steps';
-import { firstPageSet, firstPageShown } from './first-page';
+import { firstPageMark } from './first-page';
 
 describe('the first page', () => {
   it('what waits for it starts only after the frame that draws it', async () => {
+    // a mark of its own: the app's one is settled by whichever start-up test ran first
+    const mark = firstPageMark();
     let settled = false;
-    void firstPageShown.then(() => (settled = true));
+    void mark.shown.then(() => (settled = true));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(settled).toBe(false);
-    firstPageSet();
-    await firstPageShown;
+    mark.set();
+    await mark.shown;
     expect(settled).toBe(true);
   });
 

@@ -3,17 +3,34 @@
  * page is on screen, so it does not compete with it for the network or the processor.
  */
 
-let markShown: () => void = () => undefined;
+export interface FirstPageMark {
+  /** settles once the first page has been drawn */
+  shown: Promise<void>;
+  /** called once the first root page is set: settles `shown` after the next frame */
+  set(): void;
+}
+
+export function firstPageMark(): FirstPageMark {
+  let markShown: () => void = () => undefined;
+  const shown = new Promise<void>((resolve) => (markShown = resolve));
+  return {
+    shown,
+    set() {
+      if (typeof requestAnimationFrame !== 'function') {
+        markShown();
+        return;
+      }
+      // the frame callback runs before that frame is painted; the timer after it
+      requestAnimationFrame(() => setTimeout(markShown, 0));
+    },
+  };
+}
+
+/** The mark of this app start. */
+const appStart = firstPageMark();
 
 /** Settles once the first page of this app start has been drawn. */
-export const firstPageShown: Promise<void> = new Promise((resolve) => (markShown = resolve));
+export const firstPageShown: Promise<void> = appStart.shown;
 
 /** Called once the first root page is set: settles `firstPageShown` after the next frame. */
-export function firstPageSet(): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    markShown();
-    return;
-  }
-  // the frame callback runs before that frame is painted; the timer after it
-  requestAnimationFrame(() => setTimeout(markShown, 0));
-}
+export const firstPageSet = (): void => appStart.set();
