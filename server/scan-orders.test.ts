@@ -2,7 +2,9 @@ import { io, type Socket } from 'socket.io-client';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { demoAccount } from './seed/people';
 import type { LabRecord } from '../src/app/rules/booking-cart';
+import { serviceCharges } from '../src/app/rules/delivery-charge';
 import { scanLine, scanOrderPayload, scanTotals } from '../src/app/rules/scan-booking';
+import { serviceLocationAt } from './handlers/app-core';
 import { startStandin, type TestStandin } from './testing';
 
 let s: TestStandin;
@@ -141,14 +143,19 @@ describe('postscanning_odersdetails2', () => {
     const scans = cat.labScans.filter((x) => x.lab_id === first.lab_id).slice(0, 2);
     const cart = scans.map((x) => scanLine(x, lab, lab['location_id']));
     const patient = { full_name: 'Kavya', gender: 'Female', age: 31, phone_number: '9876501234' };
+    // the charges the page takes from the service location at the address
+    const latitude = Number(lab['lab_latitude']) + 0.01;
+    const longitude = Number(lab['lab_longitude']) + 0.01;
+    const place = serviceLocationAt(s.state, latitude, longitude)!;
+    const charges = serviceCharges(place, latitude, longitude, lab);
     return scanOrderPayload({
       totals: scanTotals({ lines: cart, couppn_amount: 0, gst_percentage: 0 }),
       cart,
       location_id: lab['location_id'],
       lab_id: lab.id,
-      delivery_charges: 40,
-      additional_charges: 0,
-      charges_ind: 0,
+      delivery_charges: charges.delivery_charges,
+      additional_charges: charges.settings.additional_charges,
+      charges_ind: charges.settings.charges_ind,
       delivery_distance: 2.5,
       coupon: null,
       patient,
@@ -156,8 +163,8 @@ describe('postscanning_odersdetails2', () => {
         f_h_b_c_a: '',
         full_address: 'Gandhi Rd',
         address_type: 'Home',
-        latitude: 17.01,
-        longitude: 81.79,
+        latitude,
+        longitude,
       },
       location_nm: 'Rajahmundry',
       schedule_date: '2050-01-15',

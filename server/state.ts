@@ -60,6 +60,17 @@ export class RecentEvents {
   }
 }
 
+/** What one referrer or one client address may make the stand-in keep in an hour. */
+export interface Rations {
+  bookingsPerReferrerHour: number;
+  signupsPerAddressHour: number;
+}
+
+export const DEFAULT_RATIONS: Readonly<Rations> = {
+  bookingsPerReferrerHour: 60,
+  signupsPerAddressHour: 5,
+};
+
 export interface StateSettings {
   appVersion: string;
   mapsKey: string;
@@ -148,6 +159,12 @@ export class StandinState {
   codesAsked = new RecentEvents();
   /** wrong codes tried, by phone, whichever code was waiting */
   wrongCodes = new RecentEvents();
+  /** the keeping rations in force (a test may loosen them until the next reset) */
+  rations: Rations = { ...DEFAULT_RATIONS };
+  /** bookings stored, by referrer */
+  bookingsMade = new RecentEvents();
+  /** lab sign-ups stored, by client address */
+  signupsMade = new RecentEvents();
   feedback: Rec[] = [];
   devices: Rec[] = [];
   customers: Rec[] = [];
@@ -182,6 +199,9 @@ export class StandinState {
     this.codesSent.clear();
     this.codesAsked.clear();
     this.wrongCodes.clear();
+    this.rations = { ...DEFAULT_RATIONS };
+    this.bookingsMade.clear();
+    this.signupsMade.clear();
     this.feedback = [];
     this.devices = [];
     this.customers = [];

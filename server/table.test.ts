@@ -454,8 +454,17 @@ describe('bodies', () => {
     const booking = {
       ...bookingFor(s.state, lab1.id, referrer)!,
       order_from: odd,
-      grand_total: odd,
+      payment_type: odd,
     };
+    // a figure that is not a number is not the server's figure: nothing is stored
+    const before = s.state.orders.length;
+    const unpriced = await s.call(
+      'submitt_phleboorder2',
+      { ...booking, grand_total: odd },
+      tokens.doctor,
+    );
+    expect(unpriced.body.status).toBe(300);
+    expect(s.state.orders.length).toBe(before);
     const reply = await s.call('submitt_phleboorder2', booking, tokens.doctor);
     expect(reply.body.status).toBe(200);
     const { id, customer_id } = reply.body.data[0];

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { advanceOrder, advanceScanOrder, scanAdvanceEvents } from './handlers/collector';
 import { placeTestOrder } from './handlers/booking';
 import { byId, fields, same } from './handlers/common';
+import { testOrderFigures } from './handlers/pricing';
 import { routesNamed } from './handlers/routes';
 import { withOrigin } from './origin';
 import { localNow } from './seed/orders';
@@ -36,8 +37,26 @@ const PATIENTS = [
   { full_name: 'Meena Kumari', gender: 'Female', age: '61', phone_number: '9848033404' },
 ];
 
-/** The body a referrer's test booking would post, for the lab's first two tests. */
+/**
+ * The body a referrer's test booking would post, for the lab's first two tests, with the figures
+ * the server works out for it (so it is an honest order).
+ */
 export function bookingFor(state: StandinState, labId: unknown, referrer: Rec): Rec | null {
+  const body = draftBooking(state, labId, referrer);
+  if (!body) return null;
+  const priced = testOrderFigures(
+    state,
+    body,
+    body['lab'] as Rec,
+    body['sub_order_array'] as Rec[],
+  );
+  delete body['lab'];
+  if ('refused' in priced) return body;
+  const { charges_ind: _c, coupon_percentage: _p, ...figures } = priced.figures;
+  return { ...body, ...figures };
+}
+
+function draftBooking(state: StandinState, labId: unknown, referrer: Rec): Rec | null {
   const lab = state.catalogue.labs.find((l) => same(l.id, labId));
   if (!lab) return null;
   const tests = state.catalogue.labTests.filter((t) => t.lab_id === lab.id).slice(0, 2);
@@ -108,6 +127,7 @@ export function bookingFor(state: StandinState, labId: unknown, referrer: Rec): 
     profiledata: referrer,
     doct_agt_ind: Number(referrer['doct_agt_ind']) === 0 ? 0 : 1,
     collection_option: 2,
+    lab,
   };
 }
 

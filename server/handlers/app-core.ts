@@ -1,5 +1,6 @@
 /** Start-up and support: maps key, app version, service location, push devices, feedback, contact, videos. */
 import { localNow } from '../seed/orders';
+import type { Rec, StandinState } from '../state';
 import { fields, none, ok, same, type Handler } from './common';
 
 export const getGoogleMapsApiKey: Handler = ({ state }) =>
@@ -34,32 +35,40 @@ const coordinate = (v: unknown): number | null => {
   return Number.isFinite(n) ? n : null;
 };
 
-/** The service location nearest a position, with its charge settings; 300 outside every one. */
-export const getserviceloactionId: Handler = ({ body, state }) => {
-  const b = fields(body);
-  const lat = coordinate(b['latitude']);
-  const lng = coordinate(b['longitude']);
-  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return none();
+/** The service location nearest a position, within the collection radius; null outside every one. */
+export function serviceLocationAt(
+  state: StandinState,
+  latitude: unknown,
+  longitude: unknown,
+): Rec | null {
+  const lat = coordinate(latitude);
+  const lng = coordinate(longitude);
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
   const nearest = state.catalogue.locations
     .map((l) => ({ l, km: distanceKm(lat, lng, Number(l.latitude), Number(l.longitude)) }))
     .sort((a, b) => a.km - b.km)[0];
-  if (!nearest || nearest.km > SERVICE_RADIUS_KM) return none();
+  if (!nearest || nearest.km > SERVICE_RADIUS_KM) return null;
   const l = nearest.l;
-  return ok([
-    {
-      id: l.id,
-      location_nm: l.location_nm,
-      minimum_del_charges: l.minimum_del_charges,
-      minimum_km: l.minimum_km,
-      per_km_delivery_charges: l.per_km_delivery_charges,
-      additional_charges: l.additional_charges,
-      cod_min_charges: l.cod_min_charges,
-      charges_ind: l.charges_ind,
-      razorpay_charges: l.razorpay_charges,
-      latitude: l.latitude,
-      longitude: l.longitude,
-    },
-  ]);
+  return {
+    id: l.id,
+    location_nm: l.location_nm,
+    minimum_del_charges: l.minimum_del_charges,
+    minimum_km: l.minimum_km,
+    per_km_delivery_charges: l.per_km_delivery_charges,
+    additional_charges: l.additional_charges,
+    cod_min_charges: l.cod_min_charges,
+    charges_ind: l.charges_ind,
+    razorpay_charges: l.razorpay_charges,
+    latitude: l.latitude,
+    longitude: l.longitude,
+  };
+}
+
+/** The service location nearest a position, with its charge settings; 300 outside every one. */
+export const getserviceloactionId: Handler = ({ body, state }) => {
+  const b = fields(body);
+  const place = serviceLocationAt(state, b['latitude'], b['longitude']);
+  return place ? ok([place]) : none();
 };
 
 const text = (v: unknown): string | null =>

@@ -211,7 +211,7 @@ export const submitlabsdata: Handler = ({ body, state }) => {
   const extra = Object.keys(b).filter(
     (k) => !(SIGNUP_KEYS as readonly string[]).includes(k) && k !== 'lab_image',
   );
-  if (extra.length) return none(`unknown keys ${extra.join(', ')}`);
+  if (extra.length) return none('an unknown key');
   const record: Rec = {};
   for (const key of SIGNUP_KEYS) {
     const v = b[key];

@@ -22,6 +22,8 @@ export const FILE_TEXT_LIMIT = Math.ceil(phoneSettings.maxUploadBytes / 3) * 4 +
 /** Ids, codes and numbers are short; texts are what a form field holds. */
 const ID_LIMIT = 64;
 const TEXT_LIMIT = 10_000;
+/** Any one text inside a record body (a chosen lab as JSON text is the longest the app sends). */
+export const RECORD_TEXT_LIMIT = 4_000;
 /** A chosen record may carry a few lists of records, never more than this many values in all. */
 const RECORD_VALUES_LIMIT = 20_000;
 const LIST_LIMIT = 1_000;
@@ -46,12 +48,17 @@ const shortScalar = (v: unknown, limit: number) =>
  * Whether a JSON value stays within `depth` levels of objects and lists and within the count of
  * values (the body limit bounds its texts). Walks with its own stack, and stops at the first value out of bounds.
  */
-export function boundedJson(value: unknown, depth: number): boolean {
+export function boundedJson(
+  value: unknown,
+  depth: number,
+  textLimit = Number.POSITIVE_INFINITY,
+): boolean {
   const stack: [unknown, number][] = [[value, 0]];
   let values = 0;
   while (stack.length) {
     const [v, level] = stack.pop()!;
     if (++values > RECORD_VALUES_LIMIT) return false;
+    if (typeof v === 'string' && v.length > textLimit) return false;
     if (v === null || typeof v !== 'object') continue;
     if (level >= depth) return false;
     const children = Array.isArray(v) ? v : Object.values(v);
@@ -100,13 +107,19 @@ export function bodyRefusal(form: BodyForm, body: unknown): string | null {
   }
   if (form.kind === 'record' && !boundedJson(body, form.depth))
     return `the record nests deeper than ${form.depth} levels or is too large`;
+  if (form.kind === 'record') {
+    // a file key holds a data URL as large as the file; every other text is short
+    const files: readonly string[] = form.files ?? [];
+    const texts = Object.entries(body as object).filter(([k]) => !files.includes(k));
+    if (texts.some(([, v]) => !boundedJson(v, form.depth, RECORD_TEXT_LIMIT)))
+      return `a text in the record is longer than ${RECORD_TEXT_LIMIT} characters`;
+  }
   if (form.kind === 'record' && form.strict && form.known) {
     const known: readonly string[] = form.known;
-    const extra = Object.keys(body as object).filter((k) => !known.includes(k));
-    if (extra.length) return `unknown keys ${extra.join(', ')}`;
+    // the body's own keys are never echoed: a reply must not carry back what the client wrote
+    if (Object.keys(body as object).some((k) => !known.includes(k))) return 'an unknown key';
   }
-  if (form.kind === 'text' && (body as string).length > JSON_BODY_LIMIT)
-    return 'the text is too long';
+  if (form.kind === 'text' && (body as string).length > TEXT_LIMIT) return 'the text is too long';
   return null;
 }
 

@@ -1,9 +1,11 @@
 /**
  * Bookings by referrers: test orders, scan orders and the customer registration. A new test or
- * scan order waits (status 0) whatever status the body proposes, and is announced as "neworders".
+ * scan order waits (status 0) whatever status the body proposes, is priced by the server, and is
+ * announced as "neworders".
  */
-import { lineFromTest, localNow, money, orderNumber, untracked } from '../seed/orders';
-import type { ScanOrderLine } from '../seed/catalogue';
+import { randomInt } from 'node:crypto';
+import { lineFromTest, localNow, orderNumber, untracked } from '../seed/orders';
+import type { LabScan, LabTest, ScanOrderLine } from '../seed/catalogue';
 import { SCAN_ORDER_KEYS, TEST_ORDER_KEYS } from '../../src/app/providers/endpoints';
 import { SCAN_ORDER_OPTIONAL_KEYS } from '../../src/app/rules/scan-booking';
 import { TEST_ORDER_OPTIONAL_KEYS } from '../../src/app/rules/test-order-payload';
@@ -13,6 +15,7 @@ import {
   byId,
   fields,
   flatPick,
+  isDay,
   none,
   ok,
   plainOr,
@@ -21,24 +24,7 @@ import {
   type Envelope,
   type Handler,
 } from './common';
-
-const jsonText = (v: unknown): string | null => {
-  if (v === null || v === undefined) return null;
-  return typeof v === 'string' ? v : JSON.stringify(v);
-};
-
-const asRecord = (v: unknown): Rec | null =>
-  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null;
-
-/** What a booked line keeps of the cart line the page sends: the plain fields of a test line. */
-const LINE_KEYS = Object.keys(
-  lineFromTest(
-    { test_price: 0, lab_percentage: 0 } as unknown as Parameters<typeof lineFromTest>[0],
-    0,
-    0,
-    0,
-  ),
-);
+import { priceScanOrder, priceTestOrder } from './pricing';
 
 /** What a booked scan line keeps of the cart line the page sends. */
 const SCAN_LINE_KEYS = [
@@ -62,18 +48,48 @@ const SCAN_LINE_KEYS = [
   'lab_amount',
 ] as const satisfies readonly (keyof ScanOrderLine)[];
 
+const asRecord = (v: unknown): Rec | null =>
+  v && typeof v === 'object' && !Array.isArray(v) ? (v as Rec) : null;
+
+/** The delivery address holds the saved address twice ("Flat No.:… <br>Reach Point:…"). */
+export const ADDRESS_LIMIT = 700;
+/** Every other text a booking keeps: names, dates, references. */
+export const BOOKING_TEXT_LIMIT = 300;
+const NAME_LIMIT = 100;
+const HOUR_MS = 3_600_000;
+
+/** A plain text or number of a nested record as text within a limit, or null. */
+function plainText(v: unknown, limit: number): string | null {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : null;
+  return typeof v === 'string' && v.length <= limit ? v : null;
+}
+
+/** What an order keeps of its patient: four plain values, read as the top level is read. */
+function patientOf(v: unknown): Rec | string {
+  const p = asRecord(v);
+  if (!p) return 'a patient is required';
+  const full_name = plainText(p['full_name'], NAME_LIMIT);
+  const gender = plainText(p['gender'] ?? '', 20);
+  const age = plainText(p['age'] ?? '', 10);
+  const phone_number = plainText(p['phone_number'], 10);
+  if (full_name === null || full_name.trim() === '') return "the patient's name is a short text";
+  if (gender === null || age === null) return "the patient's gender and age are short texts";
+  if (phone_number === null || !/^\d{10}$/.test(phone_number))
+    return "the patient's phone number must be 10 digits";
+  return { full_name, gender, age, phone_number };
+}
+
 /** Customers registered here get ids past the seeded ones. */
 const newCustomerId = (state: StandinState) => Math.max(4001, state.nextId(state.customers));
 
-/** The customer an order is for, found or registered by the first patient's phone. */
-function customerFor(state: StandinState, customerList: unknown): Rec {
-  const first = Array.isArray(customerList) ? asRecord(customerList[0]) : null;
-  const phone = scalarText(first?.['usr_ph']);
-  const known = state.customers.find((c) => c['usr_phone'] === phone && phone !== '');
+/** The customer an order is for, found or registered by the patient's phone. */
+function customerFor(state: StandinState, patient: Rec): Rec {
+  const phone = String(patient['phone_number']);
+  const known = state.customers.find((c) => c['usr_phone'] === phone);
   if (known) return known;
   const customer = {
     id: newCustomerId(state),
-    user_name: scalarText(first?.['usr_name']),
+    user_name: patient['full_name'],
     usr_phone: phone,
     usr_email: '',
     gender: '',
@@ -82,24 +98,36 @@ function customerFor(state: StandinState, customerList: unknown): Rec {
   return customer;
 }
 
-/** Creates a test order from a booking body; the reply names it, or says why not. */
+/** The one-time code the patient gives the collector at the door. */
+const customerPin = () => randomInt(1000, 10_000);
+
+interface Checked {
+  lab: Rec;
+  cart: Rec[];
+  patient: Rec;
+  /** the plain values of the row's keys, each within its text cap */
+  kept: Rec;
+}
+
 /**
- * What every booking must hold before it is stored: lines, a patient with a ten-digit phone, and
+ * What every booking must hold before it is priced: lines, one patient with a ten-digit phone,
  * one known lab that every line names (a line of another lab would reach a lab that never sees
- * the order).
+ * the order), texts within their caps, and a referrer within its hourly ration.
  */
 function checkBooking(
   state: StandinState,
   payload: Rec,
+  keys: readonly string[],
+  referrer: Rec,
   what: string,
-): { lab: Rec; cart: Rec[]; customers: unknown[] } | Envelope {
+): Checked | Envelope {
   const cart = Array.isArray(payload['sub_order_array'])
     ? payload['sub_order_array'].map(asRecord)
     : [];
   const customers = Array.isArray(payload['customer_array']) ? payload['customer_array'] : null;
   if (!cart.length || cart.some((l) => !l)) return none('the cart is empty');
-  if (!customers || !Array.isArray(customers[0]) || !customers[0].length)
-    return none('a patient is required');
+  if (!customers || !Array.isArray(customers[0]) || customers[0].length !== 1)
+    return none('one patient is required');
   const lab = byId(
     state.catalogue.labs as unknown as Rec[],
     payload['lab_id'] ?? cart[0]!['lab_id'],
@@ -107,90 +135,102 @@ function checkBooking(
   if (!lab) return none('no such lab');
   if (cart.some((l) => !same(l!['lab_id'], lab['id'])))
     return none(`every ${what} must be of the one lab`);
-  const patient = asRecord(customers[0][0]);
-  if (!patient || !/^\d{10}$/.test(String(patient['phone_number'] ?? '')))
-    return none("the patient's phone number must be 10 digits");
-  return { lab, cart: cart as Rec[], customers };
+  const patient = patientOf(customers[0][0]);
+  if (typeof patient === 'string') return none(patient);
+  // the lab record the page sends as text is replaced by the server's own
+  const kept = flatPick(
+    payload,
+    keys.filter((k) => k !== 'lab_dtls'),
+  );
+  for (const [k, v] of Object.entries(kept)) {
+    const limit = k === 'delivery_address' ? ADDRESS_LIMIT : BOOKING_TEXT_LIMIT;
+    if (typeof v === 'string' && v.length > limit) return none(`${k} is too long`);
+  }
+  const now = state.now();
+  if (
+    state.bookingsMade.count(String(referrer['id']), now, HOUR_MS) >=
+    state.rations.bookingsPerReferrerHour
+  )
+    return none('too many bookings this hour; please try again later');
+  return { lab, cart: cart as Rec[], patient, kept };
 }
 
-export function placeTestOrder(
-  state: StandinState,
-  payload: Rec,
-  referrer: Rec,
-): Envelope & { order?: Rec } {
-  const checked = checkBooking(state, payload, 'test');
-  if ('status' in checked) return checked;
-  const { lab, cart, customers } = checked;
-
-  const id = state.nextId(state.orders);
+/** The fields every new order takes from the server, whatever the body says. */
+function serverFields(state: StandinState, c: Checked, referrer: Rec, priced: Rec): Rec {
   const { day, time, iso } = localNow();
-  const customer = customerFor(state, customers[1]);
-  const rx =
-    Array.isArray(payload['prescription_img']) && payload['prescription_img'].length
-      ? JSON.stringify(payload['prescription_img'])
-      : '';
-  const order: Rec = {
-    // the lists and records of the booking are kept below as JSON text; of the rest only plain values
-    ...flatPick(payload, Object.keys(payload)),
-    id,
+  const customer = customerFor(state, c.patient);
+  const location = state.catalogue.locations.find((l) => same(l.id, c.lab['location_id']));
+  const entry = {
+    usr_name: c.patient['full_name'],
+    usr_ph: c.patient['phone_number'],
+    location_nm: location?.location_nm ?? null,
+  };
+  return {
     customer_id: customer['id'],
-    order_id: orderNumber(id, day),
-    customer_array: JSON.stringify(customers),
-    customer_selectedfamilymembers: jsonText(payload['customer_selectedfamilymembers']),
-    coupon_array: jsonText(payload['coupon_array']),
-    lab_dtls: jsonText(payload['lab_dtls']),
-    profiledata: undefined,
-    otherdata: undefined,
-    sub_order_array: undefined,
+    customer_array: JSON.stringify([[c.patient], [entry]]),
+    customer_selectedfamilymembers: JSON.stringify(c.patient),
+    lab_id: c.lab['id'],
+    location_id: c.lab['location_id'],
+    franchise_id: c.lab['franchise_id'],
+    order_img: c.lab['lab_image'],
+    lab_dtls: JSON.stringify(c.lab),
     order_date: day,
     order_time: time,
     i_ts: iso,
-    schedule_date: plainOr(payload['schedule_date'], day),
-    schedule_time: plainOr(payload['schedule_time'], time.slice(0, 5)),
-    schedule_type: scalarText(payload['schedule_type'] ?? '0'),
+    schedule_date: isDay(c.kept['schedule_date']) ? c.kept['schedule_date'] : day,
+    schedule_time: plainOr(c.kept['schedule_time'], time.slice(0, 5)),
+    schedule_type: scalarText(c.kept['schedule_type'] ?? '0'),
     order_status: 0,
-    lab_id: lab['id'],
-    location_id: lab['location_id'],
     // every booking here is a referrer's, whatever the body says
     order_from: 5,
     doctor_id: referrer['id'],
     entry_by: String(referrer['id']),
     doct_agt_ind: Number(referrer['doct_agt_ind']) === 0 ? 0 : 1,
-    test_total_count: plainOr(payload['test_total_count'], cart.length),
+    customer_pin: customerPin(),
     hardcopy_request: '0',
     bill_upload: '',
     final_reportdoc: '',
-    prescription_img: rx,
+    // the app attaches no prescription to a booking; only the lab's uploads are documents
+    prescription_img: '',
+    ...priced,
+  };
+}
+
+const refusedOrder = (why: string): Envelope => none(`the order was not placed: ${why}`);
+
+/** Creates a test order from a booking body; the reply names it, or says why not. */
+export function placeTestOrder(
+  state: StandinState,
+  payload: Rec,
+  referrer: Rec,
+): Envelope & { order?: Rec } {
+  const checked = checkBooking(state, payload, TEST_ORDER_KEYS, referrer, 'test');
+  if ('status' in checked) return checked;
+  const priced = priceTestOrder(state, payload, checked.lab, checked.cart);
+  if ('refused' in priced) return refusedOrder(priced.refused);
+
+  const id = state.nextId(state.orders);
+  const { day } = localNow();
+  const order: Rec = {
+    ...checked.kept,
+    ...serverFields(state, checked, referrer, priced.figures),
+    id,
+    order_id: orderNumber(id, day),
+    coupon_array: priced.coupon ? JSON.stringify(priced.coupon) : null,
+    test_total_count: priced.lines.length,
     ...untracked(),
   };
-  for (const k of Object.keys(order)) if (order[k] === undefined) delete order[k];
+  delete order['profiledata'];
+  delete order['otherdata'];
 
   let lineId = state.nextId(state.lines);
-  for (const item of cart as Rec[]) {
-    const known = state.catalogue.labTests.find(
-      (t) => same(t.lab_id, lab['id']) && same(t.test_id, item['test_id']),
-    );
-    const base: Rec = known
-      ? lineFromTest(known, lineId, id, customer['id'])
-      : { id: lineId, order_main_id: id, customer_id: customer['id'] };
-    const given = flatPick(item, LINE_KEYS);
-    const price = Number(given['test_price'] ?? base['test_price'] ?? 0);
-    const labPercent = Number(given['lab_percentage'] ?? base['lab_percentage'] ?? 70);
-    state.lines.push({
-      ...base,
-      ...given,
-      id: lineId++,
-      order_main_id: id,
-      customer_id: customer['id'],
-      lab_amount: money((price * labPercent) / 100),
-      pelquin_amount: money(price - (price * labPercent) / 100),
-      barcode_serial_no: '',
-      test_status: 0,
-      test_report_doc: '',
-    });
+  for (const line of priced.lines) {
+    const base = lineFromTest(line['test'] as LabTest, lineId++, id, order['customer_id']);
+    state.lines.push({ ...base, test_type: line['test_type'], quantity: line['quantity'] });
   }
   state.orders.push(order);
-  return { ...ok([{ id, customer_id: customer['id'], order_id: order['order_id'] }]), order };
+  state.bookingsMade.add(String(referrer['id']), state.now());
+  return { ...ok([{ id, customer_id: order['customer_id'], order_id: order['order_id'] }]), order };
 }
 
 const referrerOf = (state: StandinState, session: Session | null) =>
@@ -223,55 +263,51 @@ export const postscanning_odersdetails2: Handler = ({ body, state, session, emit
   const b = fields(body);
   const missing = REQUIRED_SCAN_ORDER_KEYS.filter((k) => !(k in b));
   if (missing.length) return { status: 400, errors: `missing keys ${missing.join(', ')}` };
-  const checked = checkBooking(state, b, 'scan');
+  const checked = checkBooking(state, b, SCAN_ORDER_KEYS, referrer, 'scan');
   if ('status' in checked) return checked;
-  const { lab, cart, customers } = checked;
+  const priced = priceScanOrder(state, b, checked.lab, checked.cart);
+  if ('refused' in priced) return refusedOrder(priced.refused);
   const orders = state.catalogue.scanOrders as unknown as Rec[];
   const lines = state.catalogue.scanOrderLines as unknown as Rec[];
   const id = state.nextId(orders);
-  const { day, time, iso } = localNow();
-  const customer = customerFor(state, customers[1]);
+  const { day } = localNow();
   const order: Rec = {
-    ...flatPick(b, Object.keys(b)),
+    ...checked.kept,
+    ...serverFields(state, checked, referrer, priced.figures),
     id,
     order_id: `QVS${day.replace(/-/g, '').slice(2, 6)}${String(id).padStart(4, '0')}`,
-    customer_id: customer['id'],
-    lab_id: lab['id'],
-    location_id: lab['location_id'],
-    doctor_id: referrer['id'],
-    entry_by: String(referrer['id']),
-    order_from: 5,
-    customer_array: JSON.stringify(customers),
-    coupon_array: jsonText(b['coupon_array']),
-    lab_dtls: jsonText(b['lab_dtls']) ?? JSON.stringify(lab),
-    order_date: day,
-    order_time: time,
-    i_ts: iso,
-    order_status: 0,
+    coupon_array: priced.coupon ? JSON.stringify(priced.coupon) : null,
     phlebotomist_id: 0,
     phlebotomist_array: null,
-    hardcopy_request: '0',
-    bill_upload: '',
-    final_reportdoc: '',
   };
-  delete order['sub_order_array'];
   delete order['profiledata'];
   delete order['otherdata'];
   orders.push(order);
   let lineId = state.nextId(lines);
-  for (const item of cart as Rec[]) {
+  for (const line of priced.lines) {
+    const scan = line['scan'] as LabScan;
+    const stored: Rec = {
+      ...scan,
+      location_id: checked.lab['location_id'],
+      franchise_id: checked.lab['franchise_id'],
+      lab_image: checked.lab['lab_image'],
+      quantity: line['quantity'],
+      pelquin_amount: line['pelquin'],
+      lab_amount: line['labShare'],
+    };
     lines.push({
-      ...flatPick(item, SCAN_LINE_KEYS),
-      lab_dtls: jsonText(item['lab_dtls']),
+      ...flatPick(stored, SCAN_LINE_KEYS),
+      lab_dtls: order['lab_dtls'],
       id: lineId++,
       scan_order_id: id,
       scan_status: 0,
       scan_report_doc: '',
     });
   }
+  state.bookingsMade.add(String(referrer['id']), state.now());
   // the order's lab and its referrer hear of it as of any new booking
   emit('neworders', 200, order);
-  return ok([{ id, customer_id: customer['id'], order_id: order['order_id'] }]);
+  return ok([{ id, customer_id: order['customer_id'], order_id: order['order_id'] }]);
 };
 
 /**

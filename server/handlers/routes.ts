@@ -91,7 +91,8 @@ function received(body: unknown): string {
   if (body === undefined) return 'no body';
   if (body instanceof RawText) return 'a body that is not JSON';
   if (Array.isArray(body)) return `a list of ${body.length}`;
-  if (body && typeof body === 'object') return `keys ${Object.keys(body).join(', ') || '(none)'}`;
+  // the keys are counted, never named: a reply must not carry back what the client wrote
+  if (body && typeof body === 'object') return `an object with ${Object.keys(body).length} keys`;
   return `a ${typeof body}`;
 }
 
