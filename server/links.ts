@@ -15,6 +15,20 @@ const OPEN_UPLOADS = /^uploads\/(public|labs)\//;
 /** An upload's address inside reply text: the origin mark, "/site/" and a path of plain characters. */
 const UPLOAD_ADDRESS = new RegExp(`${ORIGIN}/site/(uploads/[A-Za-z0-9._/-]+)`, 'g');
 
+/**
+ * The fields that hold documents of records the server itself keeps: a test line's report, an
+ * order's final report, invoice and prescription pictures, a scan line's report. Only these are
+ * signed in replies; text a client wrote (an address, a name, an error about its body) never is,
+ * or the signer would hand out a working link to any path a client names.
+ */
+export const DOCUMENT_FIELDS: ReadonlySet<string> = new Set([
+  'test_report_doc',
+  'final_reportdoc',
+  'bill_upload',
+  'prescription_img',
+  'scan_report_doc',
+]);
+
 export interface LinkSignerOptions {
   secret?: string;
   lifetimeMs?: number;
@@ -49,7 +63,23 @@ export class LinkSigner {
     return this.valid(`file\n${path}`, q['exp'], q['sig']);
   }
 
-  /** Every guarded upload address in a reply's text, signed. */
+  /**
+   * A copy of a reply with the upload addresses of its document fields signed, at any depth of
+   * its records and lists; every other value is left as it is.
+   */
+  signDocuments<T>(value: T): T {
+    const walk = (v: unknown, key: string | null): unknown => {
+      if (typeof v === 'string')
+        return key !== null && DOCUMENT_FIELDS.has(key) ? this.signAll(v) : v;
+      if (Array.isArray(v)) return v.map((item) => walk(item, key));
+      if (v && typeof v === 'object')
+        return Object.fromEntries(Object.entries(v).map(([k, item]) => [k, walk(item, k)]));
+      return v;
+    };
+    return walk(value, null) as T;
+  }
+
+  /** Every guarded upload address in a text, signed. */
   signAll(text: string): string {
     return text.replace(UPLOAD_ADDRESS, (whole, path: string) =>
       LinkSigner.guarded(path) ? `${whole}?${this.query(path)}` : whole,

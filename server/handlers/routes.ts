@@ -153,7 +153,7 @@ function send(req: FastifyRequest, reply: FastifyReply, envelope: Envelope, deps
   return reply
     .code(200)
     .type('application/json; charset=utf-8')
-    .send(withOrigin(deps.links.signAll(JSON.stringify(envelope)), origin));
+    .send(withOrigin(JSON.stringify(deps.links.signDocuments(envelope)), origin));
 }
 
 async function answer(
