@@ -11,6 +11,7 @@ import { parseBody, registerApi } from './handlers/routes';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './handlers/sign-in';
 import { LinkSigner } from './links';
 import { registerMaps } from './maps-standin';
+import { refuseRepeatedQueryKeys } from './query-check';
 import { SessionKeeper, type Session } from './session';
 import { registerSite } from './site';
 import { StandinState, type Rec } from './state';
@@ -35,6 +36,8 @@ export interface StandinOptions {
   secret?: string;
   /** how long a session lives without a request (12 hours) */
   sessionIdleMs?: number;
+  /** how long a session lives at most after its sign-in, however often used (7 days) */
+  sessionLifetimeMs?: number;
   /** how long a signed document address or print ticket opens its page (30 minutes) */
   linkLifetimeMs?: number;
   /** the sign-in code rations; the careful defaults when absent */
@@ -88,7 +91,11 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     clock,
     signInLimits,
   });
-  const sessions = new SessionKeeper({ idleMs: options.sessionIdleMs, clock });
+  const sessions = new SessionKeeper({
+    idleMs: options.sessionIdleMs,
+    lifetimeMs: options.sessionLifetimeMs,
+    clock,
+  });
   const links = new LinkSigner({
     secret: options.secret,
     lifetimeMs: options.linkLifetimeMs,
@@ -160,6 +167,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
     hung.clear();
   };
 
+  refuseRepeatedQueryKeys(app);
   registerApi(app, { state, sessions, emit, log, fixedCode: options.otp, hung, links });
   registerSite(app, state, links);
   registerMaps(app, state);

@@ -1,7 +1,7 @@
 /**
  * Starts the stand-in server from the environment:
  * PORT (8100), HOST (127.0.0.1), STANDIN_MODE=test, STANDIN_OTP, STANDIN_SECRET, STANDIN_MAPS_KEY,
- * STANDIN_APP_VERSION, APP_DIR (dist/quarvel/browser), STANDIN_SESSION_HOURS (12),
+ * STANDIN_APP_VERSION, APP_DIR (dist/quarvel/browser), STANDIN_SESSION_HOURS (12), STANDIN_SESSION_DAYS (7),
  * STANDIN_LINK_MINUTES (30), STANDIN_CODE_GAP_SECONDS (30), STANDIN_CODES_PER_PHONE_HOUR (5),
  * STANDIN_CODES_PER_ADDRESS_HOUR (20), STANDIN_WRONG_CODES_PER_HOUR (5).
  */
@@ -32,6 +32,7 @@ async function main(): Promise<void> {
     appVersion: env['STANDIN_APP_VERSION'] || undefined,
     appDir: env['APP_DIR'] || undefined,
     sessionIdleMs: positive('STANDIN_SESSION_HOURS', 3_600_000),
+    sessionLifetimeMs: positive('STANDIN_SESSION_DAYS', 24 * 3_600_000),
     linkLifetimeMs: positive('STANDIN_LINK_MINUTES', 60_000),
     signInLimits: {
       codeGapMs: positive('STANDIN_CODE_GAP_SECONDS', 1000),

@@ -5,7 +5,8 @@
  *
  * Tokens are random and kept here with the time of their last use: a session lives while it is
  * used (each request renews it) and ends after some idle hours, so the app keeps one token and
- * never has to swap it. A new sign-in to the same account ends the account's older sessions.
+ * never has to swap it. However often it is used, a session ends some days after its sign-in, so
+ * a token that leaked stops working in the end. A new sign-in to the same account ends the account's older sessions.
  */
 import { randomBytes } from 'node:crypto';
 import { same } from './handlers/common';
@@ -20,25 +21,32 @@ export interface Session {
 }
 
 export const DEFAULT_SESSION_IDLE_MS = 12 * 3_600_000;
+/** However often it is used, a session ends this long after its sign-in. */
+export const DEFAULT_SESSION_LIFETIME_MS = 7 * 24 * 3_600_000;
 
 interface Kept extends Session {
+  openedAt: number;
   lastUsed: number;
 }
 
 export interface SessionKeeperOptions {
   /** how long a session lives without a request */
   idleMs?: number;
+  /** how long a session lives at most, used or not */
+  lifetimeMs?: number;
   clock?: () => number;
 }
 
 export class SessionKeeper {
   private readonly kept = new Map<string, Kept>();
   private readonly idleMs: number;
+  private readonly lifetimeMs: number;
   private readonly clock: () => number;
   private readonly endListeners: ((token: string) => void)[] = [];
 
   constructor(options: SessionKeeperOptions = {}) {
     this.idleMs = options.idleMs ?? DEFAULT_SESSION_IDLE_MS;
+    this.lifetimeMs = options.lifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS;
     this.clock = options.clock ?? Date.now;
   }
 
@@ -48,7 +56,7 @@ export class SessionKeeper {
     for (const [token, s] of this.kept)
       if ((s.kind === session.kind && s.id === session.id) || this.idle(s, now)) this.end(token);
     const token = randomBytes(32).toString('base64url');
-    this.kept.set(token, { kind: session.kind, id: session.id, lastUsed: now });
+    this.kept.set(token, { kind: session.kind, id: session.id, openedAt: now, lastUsed: now });
     return token;
   }
 
@@ -87,8 +95,9 @@ export class SessionKeeper {
     this.endListeners.push(listener);
   }
 
+  /** Whether a session is over: idle too long, or past its absolute end. */
   private idle(s: Kept, now: number): boolean {
-    return now - s.lastUsed > this.idleMs;
+    return now - s.lastUsed > this.idleMs || now - s.openedAt > this.lifetimeMs;
   }
 }
 
@@ -128,6 +137,9 @@ type Rule =
   | { booking: string }
   /** a sample collector: one named on an order of the session's own */
   | { collector: string };
+
+/** The statuses while a collector is on an order: accepted the visit (2), collected (3), on the way to the lab (4). */
+const COLLECTOR_ON_ORDER: readonly number[] = [2, 3, 4];
 
 const anyone = [{ anyone: true }] as const;
 const signedIn = [{ signedIn: true }] as const;
@@ -181,7 +193,7 @@ const RULES: Readonly<Record<EndpointName, readonly Rule[]>> = {
   getlabsdata: signedIn,
   getlabcombolist: signedIn,
   getcombotestlist: signedIn,
-  getcoupencodes: signedIn,
+  getcoupencodes: [{ ownLabIfLab: 'lab_id' }],
   registerdetails: signedIn,
   NodekitPay: signedIn,
   getscainglabsdata: signedIn,
@@ -241,8 +253,11 @@ function allowed(rule: Rule, body: Body, s: Session | null, state: StandinState)
   }
   if ('collector' in rule) {
     const id = body[rule.collector];
+    // only while the caller's order with the collector is open: a finished or cancelled order
+    // no longer lets its lab or referrer follow the collector to other people's doors
     const own = (o: Body, fromReferrer: boolean) =>
       same(o['phlebotomist_id'], id) &&
+      COLLECTOR_ON_ORDER.includes(Number(o['order_status'])) &&
       (s.kind === 'lab'
         ? same(o['lab_id'], s.id)
         : same(o['doctor_id'], s.id) && (!fromReferrer || Number(o['order_from']) === 5));

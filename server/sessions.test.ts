@@ -35,19 +35,20 @@ function leaves(v: unknown): unknown[] {
 }
 
 describe('sign-in codes', () => {
-  it('sends a code to a known phone, answers its record and never the code', async () => {
+  it('sends a code to a known phone, answers its record only at the code check, never the code', async () => {
     const asked = await s.call('checklabslogindata', { usr_phone: lab1.phone, usr_otp: '' });
     const code = codeFor(lab1.phone)!;
     expect(code).toMatch(/^\d{4}$/);
-    expect(asked.body).toMatchObject({
-      status: 200,
-      data: [{ id: lab1.id, login_ind: 0, lab_contact_no: lab1.phone }],
-    });
+    // before a code is checked the reply says only that the phone has an account
+    expect(asked.body).toEqual({ status: 200, data: [{}] });
     expect(asked.body).not.toHaveProperty('token');
     expect(leaves(asked.body).map(String)).not.toContain(code);
 
     const checked = await s.call('checklabslogindata', { usr_phone: lab1.phone, usr_otp: code });
-    expect(checked.body).toMatchObject({ status: 200, data: [{ id: lab1.id }] });
+    expect(checked.body).toMatchObject({
+      status: 200,
+      data: [{ id: lab1.id, login_ind: 0, lab_contact_no: lab1.phone }],
+    });
     expect(checked.body.token).toEqual(expect.any(String));
     expect(leaves(checked.body.data).map(String)).not.toContain(code);
   });

@@ -4,13 +4,15 @@
  * pages open only by the signed addresses and tickets the API hands out.
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { byId, same } from './handlers/common';
+import { byId, same, scalarText } from './handlers/common';
 import { orderLines } from './handlers/lab-orders';
 import { LinkSigner } from './links';
+import { toNumber } from '../src/app/rules/values';
 import type { Rec, StandinState } from './state';
 
+/** A plain value as HTML text; a record or list where a value should be shows as nothing. */
 const esc = (v: unknown): string =>
-  String(v ?? '').replace(
+  scalarText(v).replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
@@ -37,7 +39,12 @@ button{margin-top:16px;background:#4e8ef7;color:#fff;border:0;border-radius:6px;
 </style></head><body><header><img src="/site/uploads/public/logoquarvel.png" alt=""><strong>Quarvel Labs</strong></header><main>${body}</main></body></html>`);
 }
 
-const rupees = (v: unknown) => `Rs. ${Number(v || 0).toFixed(2)}`;
+/** An amount as the invoice prints it; anything that is not an amount prints as 0. */
+const amountOf = (v: unknown): number => {
+  const n = toNumber(v);
+  return Number.isFinite(n) ? n : 0;
+};
+const rupees = (v: unknown) => `Rs. ${amountOf(v).toFixed(2)}`;
 
 function patientsOf(order: Rec): { full_name?: string; age?: string; gender?: string }[] {
   try {
@@ -58,13 +65,13 @@ function invoicePage(state: StandinState, order: Rec): string {
 <p><strong>${esc(lab?.['lab_name'])}</strong><br>${esc(lab?.['lab_address'])}<br>GSTIN: ${esc(lab?.['lab_gst'] || '-')}</p>
 <p>Invoice for order <strong>${esc(order['order_id'])}</strong> dated ${esc(order['order_date'])}<br>
 Patient: ${esc(patient.full_name)} (${esc(patient.age)}, ${esc(patient.gender)})<br>
-Collection address: ${esc(String(order['delivery_address'] ?? '').replace(/<br>/g, ' / '))}</p>
+Collection address: ${esc(scalarText(order['delivery_address']).replace(/<br>/g, ' / '))}</p>
 <table><tr><th>#</th><th>Test</th><th class="n">MRP</th><th class="n">Price</th></tr>
 ${lines.map((l, i) => `<tr><td>${i + 1}</td><td>${esc(l['test_name'])}</td><td class="n">${esc(rupees(l['test_actually_price']))}</td><td class="n">${esc(rupees(l['test_price']))}</td></tr>`).join('\n')}
 </table><br><table>
 ${row('Total', rupees(order['total_selling_price']))}
-${Number(order['coupon_amount']) ? row('Offer', `- ${rupees(order['coupon_amount'])}`) : ''}
-${Number(order['gst_amount']) ? row('GST', rupees(order['gst_amount'])) : ''}
+${amountOf(order['coupon_amount']) ? row('Offer', `- ${rupees(order['coupon_amount'])}`) : ''}
+${amountOf(order['gst_amount']) ? row('GST', rupees(order['gst_amount'])) : ''}
 ${row('Delivery charges', rupees(order['delivery_charges']))}
 ${row('Sample collection charges', rupees(order['additional_charges']))}
 ${row('Grand total', rupees(order['grand_total']))}

@@ -6,15 +6,25 @@ import type { Rec } from '../state';
 import { copies, fields, isDay, listOr300, none, ok, same, type Handler } from './common';
 import { decodeFile, keepFile } from './uploads';
 
+const HOUR_MS = 3_600_000;
+
 /** A value the operator keeps as text: a text or a number, never a record or a list. */
 const isText = (v: unknown): v is string | number =>
   typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v));
 
-const amount = (v: unknown): number | null => {
-  if (typeof v !== 'number' && typeof v !== 'string') return null;
-  if (typeof v === 'string' && v.trim() === '') return null;
-  const n = Number(v);
-  return Number.isFinite(n) && n >= 0 ? n : null;
+/** The largest price, cap or limit the catalogue takes, in rupees. */
+export const PRICE_LIMIT = 1_000_000;
+
+/**
+ * An amount as a lab types it: a number, or plain decimal text (digits, at most two decimals), from
+ * 0 to the price limit. Exponents, hex, signs and blanks are refused rather than read as numbers.
+ */
+const amount = (v: unknown, limit = PRICE_LIMIT): number | null => {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && /^\d{1,7}(\.\d{0,2})?$/.test(v.trim())) n = Number(v.trim());
+  else return null;
+  return Number.isFinite(n) && n >= 0 && n <= limit ? n : null;
 };
 
 export const gettestdata: Handler = ({ body, state }) =>
@@ -99,18 +109,19 @@ export const postcouponcodes: Handler = ({ body, state }) => {
   const code = String(b['coupon_code'] ?? '')
     .trim()
     .toUpperCase();
-  const percent = amount(b['coupon_percentage']);
+  const percent = amount(b['coupon_percentage'], 100);
   const limit = amount(b['coupon_limit']);
   if (!/^[A-Z0-9]{3,20}$/.test(code)) return none('the coupon code is 3 to 20 letters or digits');
-  if (percent === null || percent > 100) return none('the percentage is between 0 and 100');
+  if (percent === null) return none('the percentage is between 0 and 100');
   if (limit === null) return none('the limit is an amount');
   if (!isText(b['coupon_description'])) return none('the description is a text');
   // the coupon belongs to the session's lab and serves that lab's location, whatever the body says
   const lab = state.catalogue.labs.find((l) => same(l.id, b['lab_id']));
   if (!lab) return none('no such lab');
   const coupons = state.catalogue.coupons;
-  if (coupons.some((c) => same(c.lab_id, b['lab_id']) && c.coupon_code === code))
-    return none('the lab has this coupon code already');
+  // a code names one coupon everywhere: a booking finds a coupon by its code, whoever made it
+  if (coupons.some((c) => String(c.coupon_code).trim().toUpperCase() === code))
+    return none('this coupon code is taken already');
   coupons.push({
     id: state.nextId(coupons as unknown as Rec[]),
     coupon_code: code,
@@ -206,8 +217,10 @@ const PICTURE = /^data:image\/(png|jpeg);base64,/;
  * A new lab's sign-up, kept for the operator's approval. Only the form's own keys are kept, as
  * texts; the picture, when one is sent, is kept as a file and the record names its address.
  */
-export const submitlabsdata: Handler = ({ body, state }) => {
+export const submitlabsdata: Handler = ({ body, state, client }) => {
   const b = fields(body);
+  if (state.signupsMade.count(client, state.now(), HOUR_MS) >= state.rations.signupsPerAddressHour)
+    return none('too many sign-ups from here this hour; please try again later');
   const extra = Object.keys(b).filter(
     (k) => !(SIGNUP_KEYS as readonly string[]).includes(k) && k !== 'lab_image',
   );
@@ -245,5 +258,6 @@ export const submitlabsdata: Handler = ({ body, state }) => {
     signup_date: day,
     signup_status: 0,
   });
+  state.signupsMade.add(client, state.now());
   return ok();
 };

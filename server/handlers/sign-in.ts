@@ -71,7 +71,9 @@ export const checklabslogindata: Handler = ({
     state.codes.set(phone, { code, sentAt: now });
     state.codesSent.add(phone, now);
     log(`OTP for ${phone}: ${code}`);
-    return ok([{ ...account }]);
+    // before the code is checked the page only tells "an account" from "none" (data 0): the
+    // record itself (licence, GST, commission) goes out only with a good code
+    return ok([{}]);
   }
 
   const sent = state.codes.get(phone);
