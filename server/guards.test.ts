@@ -175,7 +175,7 @@ describe('what a client can make the stand-in keep', () => {
   );
 
   it('keeps an address of a few hundred characters', async () => {
-    const long = 'Plot 7, '.repeat(42).slice(0, 337);
+    const long = 'Plot 7, '.repeat(50).slice(0, 337);
     const address = `Flat No.:${long}<br>Reach Point:${long}.`;
     expect(address).toHaveLength(700);
     const placed = await book(lab1.id, { delivery_address: address });
