@@ -216,6 +216,23 @@ describe('what a client can make the stand-in keep', () => {
     expect((await s.call('submitlabsdata', signupBody())).body.status).toBe(200);
   });
 
+  it('keeps one file per document: a report sent again replaces the one before', async () => {
+    const o = await onRoad(lab1.id, t.lab1, 4);
+    const line = s.state.lines.find((l) => l['order_main_id'] === o.id)!;
+    const body = {
+      reportfile: pdf,
+      filetype: 'pdf',
+      test_id: line['test_id'],
+      main_id: line['id'],
+    };
+    const sizes: number[] = [];
+    for (let n = 0; n < 3; n++) {
+      expect((await s.call('Uploadlabtestwisereport', body, t.lab1)).body.status).toBe(200);
+      sizes.push(s.state.uploads.size);
+    }
+    expect(sizes[2]).toBe(sizes[0]);
+  });
+
   it("caps the payment form's body like any other", async () => {
     const form = 'merchant_id=1&order_id=Quarvel1&currency=INR&amount=10';
     expect((await s.call('NodekitPay', form, t.doctor)).body.status).toBe(200);

@@ -55,7 +55,7 @@ function party(state: StandinState, lab: Rec, referrer: Rec, o: BodyOptions) {
       address: {
         f_h_b_c_a: '',
         full_address: 'Road No. 12, Banjara Hills',
-        address_type: 'Home',
+        address_type: 'Home' as const,
         latitude,
         longitude,
       },
@@ -110,7 +110,7 @@ export function testOrderBody(
   }
   return testOrderPayload({
     ...p.input,
-    totals: totalsWith(discount),
+    totals: totalsWith(discount) as never,
     cart: cart as never,
     delivery_charges: c.delivery_charges,
     additional_charges: c.settings.additional_charges,

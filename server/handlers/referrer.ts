@@ -142,11 +142,16 @@ export const getphlebotomisttrackdetails: Handler = ({ body, state }) => {
   ]);
 };
 
+const KEPT_PAYMENTS = 500;
+
 /** The card gateway's request handler: it hands back the payment id to open the gateway's page with. */
 export const NodekitPay: Handler = ({ body, state }) => {
   const pairs = Object.fromEntries(new URLSearchParams(String(body)));
   const randormnumber = `${Date.now()}${randomBytes(3).toString('hex')}`;
   state.payments.push({ id: state.nextId(state.payments), ...pairs, randormnumber });
+  // nothing reads old payment requests back: only the latest few are kept
+  if (state.payments.length > KEPT_PAYMENTS)
+    state.payments.splice(0, state.payments.length - KEPT_PAYMENTS);
   const reply: Envelope & { randormnumber: string } = {
     status: 200,
     data: [{ randormnumber }],

@@ -68,6 +68,13 @@ export function keepFile(
   return `${ORIGIN}/site/${path}`;
 }
 
+/** A document that a new upload replaces is no longer kept: a lab re-sending a report keeps one file. */
+function replace(state: StandinState, address: unknown, next: string): string {
+  if (typeof address === 'string' && address.startsWith(`${ORIGIN}/site/`))
+    state.uploads.delete(address.slice(`${ORIGIN}/site/`.length));
+  return next;
+}
+
 /** Uploads are taken while the lab works on the order: after the hand-over, before completion. */
 const REPORTS_OPEN = 4;
 
@@ -80,7 +87,11 @@ export const Uploadlabtestwisereport: Handler = ({ body, state, emit }) => {
     return none('reports are taken once the samples reach the lab');
   const file = decodeFile(b['reportfile']);
   if (typeof file === 'string') return none(file);
-  line['test_report_doc'] = keepFile(state, `reports/${order['order_id']}`, file, b['filetype']);
+  line['test_report_doc'] = replace(
+    state,
+    line['test_report_doc'],
+    keepFile(state, `reports/${order['order_id']}`, file, b['filetype']),
+  );
   line['test_status'] = 1;
   emit('lab_testwisereport', 200, order);
   return ok();
@@ -109,6 +120,10 @@ export const uploadinvoicereportlist: Handler = ({ body, state }) => {
     return none('the invoice is taken once the order is accepted');
   const file = decodeFile(b['bill_upload']);
   if (typeof file === 'string') return none(file);
-  order['bill_upload'] = keepFile(state, `invoices/${order['order_id']}`, file, b['filetype']);
+  order['bill_upload'] = replace(
+    state,
+    order['bill_upload'],
+    keepFile(state, `invoices/${order['order_id']}`, file, b['filetype']),
+  );
   return ok();
 };
