@@ -24,7 +24,6 @@ export const CONSULTATION_ROW_HEIGHT = 200;
   selector: 'app-consultation-card',
   imports: [SlotBoxComponent],
   host: {
-    '[class.card-part]': "part() === 'card'",
     '[class.joined]': "part() === 'patient' || (part() === 'card' && expanded())",
   },
   templateUrl: './consultation-card.component.html',
