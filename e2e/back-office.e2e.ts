@@ -158,6 +158,19 @@ describe('test catalogue', () => {
     await card.getByRole('button', { name: `Test information: ${master.test_name}` }).click();
     await expectTitle(page, 'Test Information');
     await activePage(page).getByRole('heading', { name: master.test_name }).waitFor();
+    // every text of the card is bold, its headings too
+    const weights = await activePage(page)
+      .locator('.info-card')
+      .evaluate((card) =>
+        [...card.querySelectorAll('*')]
+          .filter((el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent!.trim()))
+          .map((el) => [
+            el.textContent!.trim().slice(0, 20),
+            Number(getComputedStyle(el).fontWeight),
+          ]),
+      );
+    expect(weights.length).toBeGreaterThan(5);
+    expect(weights.filter(([, w]) => (w as number) < 700)).toEqual([]);
     await activePage(page).getByRole('button', { name: 'Close' }).click();
     await expectTitle(page, 'Test Details');
   });
@@ -235,6 +248,33 @@ describe('coupon codes', () => {
     await answerAlert(page, 'Successfully Removed');
     await expect.poll(() => card.count()).toBe(0);
     expect((await state()).catalogue.coupons.map((c) => c.coupon_code)).not.toContain('NEWYEAR26');
+  });
+
+  it("shows each coupon's whole description, the card as high as it needs", async () => {
+    const page = await signedIn();
+    await fromHome(page, 'Coupons', 'Coupon codes');
+    const cards = activePage(page).locator('.coupon-card');
+    await cards.first().waitFor();
+    const family = cards.filter({ hasText: 'SAIFAMILY' });
+    // one line on the phone's width is not enough for it: the card grows rather than cutting it
+    const fit = await family.locator('.body p').evaluate((p) => ({
+      text: p.textContent,
+      cut: p.scrollWidth > p.clientWidth + 1 || p.scrollHeight > p.clientHeight + 1,
+      inside:
+        p.getBoundingClientRect().bottom <=
+        p.closest('.virtual-row')!.getBoundingClientRect().bottom,
+    }));
+    expect(fit).toMatchObject({
+      text: 'Family health offer: 12.5% off, up to Rs. 200',
+      cut: false,
+      inside: true,
+    });
+    // the cards stand one under the other, none over the next
+    const boxes = await cards.evaluateAll((all) =>
+      all.map((c) => c.getBoundingClientRect()).map((r) => [r.top, r.bottom]),
+    );
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i][0]).toBeGreaterThanOrEqual(boxes[i - 1][1]);
   });
 
   it('closes the overlay and says so when a coupon is not created', async () => {
@@ -326,20 +366,54 @@ describe('accounts', () => {
   });
 });
 
+/** The sign-up form, opened by its page name as the operator's link does. */
+async function signUpPage(): Promise<Page> {
+  const { page } = await openApp(browser, standin);
+  await page.locator('page-login').waitFor();
+  await page.waitForFunction(
+    () => typeof (window as unknown as Record<string, unknown>)['__standinOpenPage'] === 'function',
+  );
+  await page.evaluate(() =>
+    (window as unknown as { __standinOpenPage(n: string): Promise<void> }).__standinOpenPage(
+      'LabregistrationPage',
+    ),
+  );
+  await expectTitle(page, 'Registration Details');
+  return page;
+}
+
 describe('lab sign-up', () => {
+  it('a request that fails in transport takes the overlay down, says so and keeps the entries', async () => {
+    const page = await signUpPage();
+    const form = activePage(page);
+    const fills: [string, string][] = [
+      ['lab_name', 'New Hope Labs'],
+      ['lab_director_name', 'Dr. Kavya Rao'],
+      ['lab_contact_no', '9000012345'],
+      ['lab_mail_id', 'hope@example.in'],
+      ['lab_address', 'Ameerpet, Hyderabad'],
+      ['lab_latitude', '17.4375'],
+      ['lab_longitude', '78.4482'],
+      ['lab_openig_time', '07:00'],
+      ['lab_closing_time', '21:00'],
+      ['lab_description', 'Home collection across the city'],
+      ['lab_name_of_technians', 'Suresh'],
+      ['lab_name_of_the_pathologist', 'Dr. Meena'],
+    ];
+    for (const [name, value] of fills) await field(form, name).fill(value);
+    await form.locator('ion-select').click();
+    await alertBox(page).getByRole('radio').nth(1).click();
+    await alertBox(page).getByRole('button', { name: 'OK' }).click();
+    await standin.route('fault', { path: 'submitlabsdata', kind: 'transport' });
+    await form.getByRole('button', { name: 'Submit' }).click();
+    await page.getByText('The registration did not go through. Please try again.').waitFor();
+    await expect.poll(() => overlaysUp(page)).toBe(0);
+    expect(await field(form, 'lab_name').inputValue()).toBe('New Hope Labs');
+    expect((await state()).labSignups).toHaveLength(0);
+  });
+
   it('a new lab submits the form with its picture, sees the success and gets an empty form', async () => {
-    const { page } = await openApp(browser, standin);
-    await page.locator('page-login').waitFor();
-    await page.waitForFunction(
-      () =>
-        typeof (window as unknown as Record<string, unknown>)['__standinOpenPage'] === 'function',
-    );
-    await page.evaluate(() =>
-      (window as unknown as { __standinOpenPage(n: string): Promise<void> }).__standinOpenPage(
-        'LabregistrationPage',
-      ),
-    );
-    await expectTitle(page, 'Registration Details');
+    const page = await signUpPage();
     const form = activePage(page);
 
     await form.getByRole('button', { name: 'Submit' }).click();

@@ -152,6 +152,104 @@ describe("doctor's home", () => {
   });
 });
 
+describe('an opened consultation', () => {
+  it("shows all the patient wrote and the prescription at the card's width", async () => {
+    const { page } = await openApp(browser, standin);
+    const long =
+      'Fever for three days with chills, took paracetamol 650 mg twice a day with little relief. ' +
+      'Sugar readings at home between 180 and 240 after meals. Mild chest tightness on climbing ' +
+      'stairs since Sunday, worse in the mornings. Allergic to penicillin and sulpha drugs.';
+    expect(long.length).toBeGreaterThan(250);
+    // the server's list, with a long description on the consultation that has a picture
+    await page.route('**/getconsultancylist', async (route) => {
+      const response = await route.fetch();
+      const body = await response.json();
+      for (const c of body.data ?? []) if (c.patient_name === 'Arvind Patil') c.description = long;
+      await route.fulfill({ response, json: body });
+    });
+    await signIn(page, doctor.phone);
+    await expectTitle(page, 'Home');
+    const card = activePage(page)
+      .locator('app-consultation-card')
+      .filter({ hasText: 'Arvind Patil' });
+    await card.locator('button', { hasText: 'View Details' }).click();
+    const details = activePage(page).locator('app-consultation-card .details');
+    await details.getByText('Allergic to penicillin and sulpha drugs.', { exact: false }).waitFor();
+    const picture = activePage(page).locator('app-consultation-card .prescription img');
+    await expect
+      .poll(() => picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0))
+      .toBe(true);
+    const fit = await activePage(page).evaluate(() => {
+      const value = [...document.querySelectorAll('.patient .row')]
+        .find((r) => r.textContent?.startsWith('Description'))!
+        .querySelector('.value')!;
+      const row = value.closest('.virtual-row')!.getBoundingClientRect();
+      const box = value.getBoundingClientRect();
+      const img = document.querySelector('.prescription img')!.getBoundingClientRect();
+      const payment = document.querySelector('.details.payment')!.getBoundingClientRect();
+      const rows = [...document.querySelectorAll('.virtual-row')].map((r) =>
+        r.getBoundingClientRect(),
+      );
+      return {
+        text: value.textContent,
+        inside: box.bottom <= row.bottom + 0.5 && value.scrollHeight <= value.clientHeight + 1,
+        pictureShare: img.width / payment.width,
+        // every row starts where the one before it ends: none is drawn over another
+        stacked: rows.every((r, i) => i === 0 || r.top >= rows[i - 1].bottom - 0.5),
+      };
+    });
+    expect(fit.text).toBe(long);
+    expect(fit.inside).toBe(true);
+    expect(fit.pictureShare).toBeGreaterThan(0.85);
+    expect(fit.stacked).toBe(true);
+  });
+});
+
+describe("doctor's dashboard", () => {
+  it('offers each consultation only its own step, and the tapped order turns green', async () => {
+    const page = await signedIn(doctor.phone, 'Home');
+    await activePage(page).locator('app-bottom-bar button', { hasText: 'Dashboard' }).click();
+    await expectTitle(page, 'Dashboard');
+    const view = activePage(page);
+    await view.locator('ion-input.from-date input').fill('2026-12-01');
+    await view.locator('ion-input.to-date input').fill('2026-12-31');
+    await view.locator('.search-button').click();
+    const mine = (await catalogue()).consultations.filter((c) => c.doctor_id === doctor.id);
+    const placed = mine.find((c) => c.consultancy_status === 0)!;
+    const accepted = mine.find((c) => c.consultancy_status === 1)!;
+    const done = mine.find((c) => c.consultancy_status === 2)!;
+    const actionOf = async (no: string) => {
+      const card = consultationCard(page, no);
+      await card.waitFor();
+      return card.locator('button.action-button').allTextContents();
+    };
+    expect((await actionOf(placed.consultancy_no)).map((t) => t.trim())).toEqual(['Accept']);
+    expect((await actionOf(accepted.consultancy_no)).map((t) => t.trim())).toEqual([
+      'Consultancy Done',
+    ]);
+    expect(await actionOf(done.consultancy_no)).toEqual([]);
+
+    await consultationCard(page, placed.consultancy_no).locator('button.action-button').click();
+    await dismissAlert(page, 'Successfully Accepted');
+    expect(
+      (await catalogue()).consultations.find((c) => c.id === placed.id)?.consultancy_status,
+    ).toBe(1);
+    await expect
+      .poll(async () => (await actionOf(placed.consultancy_no)).map((t) => t.trim()))
+      .toEqual(['Consultancy Done']);
+
+    await view.locator('ion-segment-button', { hasText: 'Test Orders' }).click();
+    const order = view.locator('app-order-card .order-card').first();
+    await order.waitFor();
+    await order.click();
+    await activePage(page).locator('ion-back-button').click();
+    await expectTitle(page, 'Dashboard');
+    expect(await order.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+      'rgb(220, 239, 220)',
+    );
+  });
+});
+
 describe('More menu', () => {
   it('pushes a row over itself, and back returns to it', async () => {
     const page = await signedIn(doctor.phone, 'Home');
@@ -215,8 +313,15 @@ describe("agent's dashboard", () => {
     const cards = activePage(page).locator('app-order-card');
     await cards.first().waitFor();
     await expect.poll(() => cards.count()).toBe(own.length);
-    // the agent's More menu keeps the dashboard-first bar
+    // the chat icon in the chat app's green, a shade deeper
+    expect(
+      await activePage(page)
+        .locator('.chat-button ion-icon')
+        .evaluate((el) => getComputedStyle(el).color),
+    ).toBe('rgb(46, 125, 50)');
+    // the agent's More menu keeps the dashboard-first bar, over the background picture
     await openMore(page);
+    expect(await activePage(page).locator('ion-content.site-background').count()).toBe(1);
     expect((await barTexts(page)).map((t) => t.trim())).toEqual(texts);
   });
 });

@@ -66,9 +66,29 @@ describe('scan orders', () => {
     const view = details(page);
     await view.getByText('Invoice Hard Copy Required:').waitFor();
 
+    // the lit step in green, its text in black, the code with its note straight after it
+    const lit = view.locator('app-order-tracking-strip li.lit');
+    expect(await lit.textContent()).toContain('Order confirmed');
+    expect(
+      await lit.evaluate((li) => [
+        getComputedStyle(li.querySelector('.dot')!).backgroundColor,
+        getComputedStyle(li).color,
+      ]),
+    ).toEqual(['rgb(46, 125, 50)', 'rgb(0, 0, 0)']);
+    expect(await view.locator('app-customer-code-card').textContent()).toMatch(
+      /^\d+\u00a0is otp for your request\.Share when agent is at your permise\.$/,
+    );
+
+    const loads: string[] = [];
+    page.on('request', (r) => r.url().includes('/get_scaning_list') && loads.push(r.url()));
     await view.locator('button', { hasText: /^\s*Yes\s*$/ }).click();
+    await page.locator('ion-alert', { hasText: 'Request Successfully Submitted' }).waitFor();
+    // the alert blocks: the order reloads only once it is closed
+    await page.waitForTimeout(300);
+    expect(loads).toEqual([]);
     await expectNotice(page, 'Request Successfully Submitted');
     await view.getByText(' YES').waitFor();
+    expect(loads).toHaveLength(1);
 
     await view.locator('button', { hasText: 'Cancel Order' }).click();
     const confirm = alertBox(page);

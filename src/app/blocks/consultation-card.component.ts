@@ -8,7 +8,10 @@ import {
 } from '../rules/consultation';
 import { SlotBoxComponent } from './slot-box.component';
 
-/** The height of every consultation row with its gap: virtual lists place the rows by it. */
+/**
+ * The height of a card row with its gap; the details rows take their own height, so the lists
+ * draw these rows as rows of their own heights, counting each at this until it is drawn.
+ */
 export const CONSULTATION_ROW_HEIGHT = 200;
 
 /**
@@ -20,6 +23,9 @@ export const CONSULTATION_ROW_HEIGHT = 200;
 @Component({
   selector: 'app-consultation-card',
   imports: [SlotBoxComponent],
+  host: {
+    '[class.joined]': "part() === 'patient' || (part() === 'card' && expanded())",
+  },
   templateUrl: './consultation-card.component.html',
   styleUrl: './consultation-card.component.scss',
 })
@@ -31,7 +37,8 @@ export class ConsultationCardComponent {
   /** the slot's date taken in UTC (the home page's New Requests tab) or in the device's zone */
   readonly slotDate = input<'date' | 'date-utc'>('date');
   readonly expanded = input(false);
-  readonly actionText = input.required<string>();
+  /** the action button's text; no button when the consultation has no step to take */
+  readonly actionText = input.required<string | null>();
   /** the payment heading as each page writes it */
   readonly paymentHeading = input('PAYMENT DETAILS');
 

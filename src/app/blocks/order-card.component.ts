@@ -27,6 +27,8 @@ export class OrderCardComponent {
   readonly party = input<CardParty>('customer');
   /** highlighted: the row is the page's `activeMenu` */
   readonly active = input(false);
+  /** how the highlighted card stands out: ringed in the accent colour, or on green */
+  readonly activeTone = input<'accent' | 'green'>('accent');
 
   readonly selected = output<OrderSummary>();
 

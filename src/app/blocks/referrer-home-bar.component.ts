@@ -45,6 +45,10 @@ import { ReferrerNav } from '../navigation/referrer-nav';
     :host {
       display: contents;
     }
+    /* the chat app's own colour, a shade deeper so the logo stands out on the bar */
+    .chat-button ion-icon {
+      color: var(--app-green);
+    }
   `,
 })
 export class ReferrerHomeBarComponent {

@@ -3,17 +3,25 @@ import {
   CdkVirtualForOf,
   CdkVirtualScrollableElement,
   CdkVirtualScrollViewport,
+  VIRTUAL_SCROLL_STRATEGY,
 } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
+  computed,
   contentChild,
   Directive,
+  effect,
+  ElementRef,
+  forwardRef,
+  inject,
   input,
+  OnDestroy,
   TemplateRef,
   TrackByFunction,
   ViewEncapsulation,
 } from '@angular/core';
+import { MeasuredRowsStrategy } from './measured-rows';
 
 export interface ListRowContext<T> {
   $implicit: T;
@@ -41,11 +49,83 @@ const MIN_BUFFER_PX = 600;
 const MAX_BUFFER_PX = 1200;
 
 /**
+ * The viewport of a list whose rows take their own heights: it hands the rows' keys to the
+ * scroll strategy and watches the drawn rows' heights.
+ */
+@Directive({
+  selector: 'cdk-virtual-scroll-viewport[appMeasuredRows]',
+  providers: [
+    {
+      provide: VIRTUAL_SCROLL_STRATEGY,
+      useFactory: (rows: MeasuredRowsDirective) => rows.strategy,
+      deps: [forwardRef(() => MeasuredRowsDirective)],
+    },
+  ],
+})
+export class MeasuredRowsDirective implements OnDestroy {
+  /** the rows' keys, in list order */
+  readonly appMeasuredRows = input.required<readonly unknown[]>();
+  /** the height a row counts at before it is drawn */
+  readonly estimate = input.required<number>();
+
+  readonly strategy = new MeasuredRowsStrategy(0, MIN_BUFFER_PX, MAX_BUFFER_PX);
+  private readonly keyOf = new WeakMap<Element, unknown>();
+  // a test runner without layout has no resize observer: every row then counts at the estimate
+  private readonly observer =
+    typeof ResizeObserver === 'undefined'
+      ? null
+      : new ResizeObserver((entries) => {
+          for (const entry of entries) {
+            if (!this.keyOf.has(entry.target)) continue;
+            const size = entry.borderBoxSize?.[0]?.blockSize ?? entry.contentRect.height;
+            this.strategy.rowMeasured(this.keyOf.get(entry.target), size);
+          }
+        });
+
+  constructor() {
+    effect(() => this.strategy.setRows(this.appMeasuredRows(), this.estimate()));
+  }
+
+  watch(row: Element, key: unknown): void {
+    this.keyOf.set(row, key);
+    // observed anew, so the row reports its height under its new key
+    this.observer?.unobserve(row);
+    this.observer?.observe(row);
+  }
+
+  unwatch(row: Element): void {
+    this.keyOf.delete(row);
+    this.observer?.unobserve(row);
+  }
+
+  ngOnDestroy(): void {
+    this.observer?.disconnect();
+  }
+}
+
+/** One drawn row of a list of rows of their own heights. */
+@Directive({ selector: '[appMeasuredRow]' })
+export class MeasuredRowDirective implements OnDestroy {
+  readonly appMeasuredRow = input.required<unknown>();
+  private readonly rows = inject(MeasuredRowsDirective);
+  private readonly row: HTMLElement = inject(ElementRef).nativeElement;
+
+  constructor() {
+    effect(() => this.rows.watch(this.row, this.appMeasuredRow()));
+  }
+
+  ngOnDestroy(): void {
+    this.rows.unwatch(this.row);
+  }
+}
+
+/**
  * A list that draws only the rows on screen or near it. It is the scroller of its page: put it
  * straight into an `<ion-content [scrollY]="false">`; whatever it holds besides the row template
  * (tabs, a filter form, the placeholder, "No Data Found") is shown above the rows and scrolls with
  * them. Every row is `itemSize` pixels high and cut there, so a row's own block keeps its texts to
- * that height.
+ * that height; with `measured`, each row takes its own height instead and `itemSize` is only the
+ * height a row counts at until it is drawn.
  */
 @Component({
   selector: 'app-virtual-list',
@@ -55,6 +135,8 @@ const MAX_BUFFER_PX = 1200;
     CdkFixedSizeVirtualScroll,
     CdkVirtualForOf,
     NgTemplateOutlet,
+    MeasuredRowsDirective,
+    MeasuredRowDirective,
   ],
   templateUrl: './virtual-list.component.html',
   styleUrl: './virtual-list.component.scss',
@@ -66,6 +148,13 @@ export class VirtualListComponent<T> {
   readonly itemSize = input.required<number>();
   /** rows keep their drawn view while the same record stays at the same place */
   readonly trackBy = input<TrackByFunction<T>>((index, item) => item);
+  /** rows of their own heights (a card of wrapped texts) rather than all `itemSize` high */
+  readonly measured = input(false);
+
+  protected readonly keys = computed(() => {
+    const track = this.trackBy();
+    return this.items().map((item, i) => track(i, item));
+  });
 
   protected readonly row = contentChild.required(ListRowDirective, { read: TemplateRef });
   protected readonly minBufferPx = MIN_BUFFER_PX;

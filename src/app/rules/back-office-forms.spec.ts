@@ -15,6 +15,34 @@ import {
   type PriceForm,
 } from './back-office-forms';
 
+/** The sign-up body's keys as the operator's server takes them, in order. */
+const SIGNUP_BODY_KEYS = [
+  'lab_name',
+  'lab_director_name',
+  'lab_contact_no',
+  'lab_mail_id',
+  'lab_address',
+  'lab_latitude',
+  'lab_longitude',
+  'location_id',
+  'franchise_id',
+  'lab_rating',
+  'lab_openig_time',
+  'lab_closing_time',
+  'lab_description',
+  'lab_website_link',
+  'lab_name_of_technians',
+  'lab_name_of_the_pathologist',
+  'lab_percentage',
+  'pelquin_percentage',
+  'agreement_process',
+  'minimum_del_charges',
+  'per_km_delivery_charges',
+  'minimum_km',
+  'maximum_km',
+  'additional_charges',
+];
+
 describe('typedAmount', () => {
   it.each<[unknown, number | null]>([
     ['900', 900],
@@ -174,6 +202,8 @@ describe('lab sign-up form', () => {
       'agreement_process',
     ]);
     expect(keys.at(-1)).toBe('lab_image');
+    // every key in its place, written out: a shuffle anywhere fails
+    expect(keys.slice(0, 24)).toEqual(SIGNUP_BODY_KEYS);
     expect(body).toMatchObject({
       franchise_id: '1',
       lab_percentage: '0',

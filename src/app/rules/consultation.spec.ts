@@ -1,5 +1,6 @@
 import {
   consultationCard,
+  consultationMove,
   consultationRows,
   consultationStatusLabel,
   ConsultationLabels,
@@ -24,6 +25,23 @@ describe('consultationStatusLabel', () => {
     ['x', 'home', 'Rejected'],
   ])('%j on the %s page is %s', (code, labels, text) => {
     expect(consultationStatusLabel(code, labels)).toBe(text);
+  });
+});
+
+describe('consultationMove', () => {
+  it.each<[unknown, string | null, number | null]>([
+    [0, 'Accept', 1],
+    ['0', 'Accept', 1],
+    [1, 'Consultancy Done', 2],
+    ['1', 'Consultancy Done', 2],
+    // done and rejected consultations take no step: the server refuses any
+    [2, null, null],
+    [3, null, null],
+    [undefined, null, null],
+    ['x', null, null],
+  ])('a consultation at %j offers %j (request status %j)', (code, text, status) => {
+    const move = consultationMove(code);
+    expect([move?.text ?? null, move?.requeststatus ?? null]).toEqual([text, status]);
   });
 });
 
@@ -108,6 +126,19 @@ describe('consultationCard', () => {
       { labels: 'dashboard', slotDate: 'date', siteRoot: SITE },
     );
     expect([card.hasPrescription, card.prescription]).toEqual([row, picture]);
+  });
+
+  it('gives the details what the patient wrote whole; only the card line of the name is cut', () => {
+    const description = `${'Fever for three days, took paracetamol 650 mg twice a day. '.repeat(4)}Allergic to penicillin.`;
+    const name = 'N'.repeat(300);
+    const card = consultationCard(
+      { ...record, description, patient_name: name },
+      { labels: 'dashboard', slotDate: 'date', siteRoot: SITE },
+    );
+    expect(card.description).toBe(description);
+    expect(card.description.endsWith('Allergic to penicillin.')).toBe(true);
+    expect(card.fullName).toBe(name);
+    expect(card.patientName.length).toBeLessThan(name.length);
   });
 
   it('survives a record of odd fields', () => {

@@ -30,8 +30,12 @@ export interface ConsultationRequest {
 /** The home page calls a done consultation "Rejected" like every other code; the dashboard "Done". */
 export type ConsultationLabels = 'home' | 'dashboard';
 
+/** A status code as a number: its text form counts the same, anything else as none. */
+const codeOf = (code: unknown): number =>
+  typeof code === 'number' || typeof code === 'string' ? toNumber(code) : NaN;
+
 export function consultationStatusLabel(code: unknown, labels: ConsultationLabels): string {
-  const value = typeof code === 'number' || typeof code === 'string' ? toNumber(code) : NaN;
+  const value = codeOf(code);
   if (value === 0) return 'Request Placed';
   if (value === 1) return 'Request Accepted';
   if (value === 2 && labels === 'dashboard') return 'Done';
@@ -74,11 +78,28 @@ export function prescriptionAddress(value: unknown, siteRoot: string): string | 
   }
 }
 
+/** A field as it stands, or the empty text for nothing or a record. */
+const whole = (value: unknown): string =>
+  value === null || value === undefined || typeof value === 'object' ? '' : String(value);
+
 /** A field as one card line shows it, cut first: a text of megabytes would stall the page. */
-const shown = (value: unknown): string =>
-  value === null || value === undefined || typeof value === 'object'
-    ? ''
-    : String(value).slice(0, CARD_TEXT_LIMIT);
+const shown = (value: unknown): string => whole(value).slice(0, CARD_TEXT_LIMIT);
+
+/**
+ * The one step a consultation can take from its state: a placed one is accepted (1), an accepted
+ * one is marked done (2); a done or rejected one takes none.
+ */
+export interface ConsultationMove {
+  text: 'Accept' | 'Consultancy Done';
+  requeststatus: 1 | 2;
+}
+
+export function consultationMove(code: unknown): ConsultationMove | null {
+  const value = codeOf(code);
+  if (value === 0) return { text: 'Accept', requeststatus: 1 };
+  if (value === 1) return { text: 'Consultancy Done', requeststatus: 2 };
+  return null;
+}
 
 export interface ConsultationCardView {
   heading: string;
@@ -86,6 +107,8 @@ export interface ConsultationCardView {
   patientName: string;
   status: string;
   slot: SlotBoxView;
+  /** the details show what the patient wrote whole; only the card's own lines are cut */
+  fullName: string;
   age: string;
   specialization: string;
   description: string;
@@ -109,12 +132,13 @@ export function consultationCard(
     patientName: shown(record.patient_name),
     status: consultationStatusLabel(record.consultancy_status, options.labels),
     slot: slotBox(record.schedule_date, record.schedule_time, options.slotDate),
-    age: shown(record.patient_age),
-    specialization: shown(record.specialization_name),
-    description: shown(record.description),
+    fullName: whole(record.patient_name),
+    age: whole(record.patient_age),
+    specialization: whole(record.specialization_name),
+    description: whole(record.description),
     hasPrescription: record.prescription_img !== '',
     prescription: prescriptionAddress(record.prescription_img, options.siteRoot),
-    fee: shown(record.consultancy_fee),
+    fee: whole(record.consultancy_fee),
     payment: paymentStatusLabel(record.payment_id),
   };
 }

@@ -18,6 +18,16 @@ export class FakeDialogs {
   async notice(message: string): Promise<void> {
     this.notices.push(message);
   }
+  /** alerts that wait for the user: each stays open until the test closes it */
+  readonly open: (() => void)[] = [];
+  plain(message: string): Promise<void> {
+    this.notices.push(message);
+    return new Promise((closed) => this.open.push(closed));
+  }
+  /** The user closes the oldest alert still open. */
+  close(): void {
+    this.open.shift()?.();
+  }
 }
 
 export class FakeReader {

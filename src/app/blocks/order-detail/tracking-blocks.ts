@@ -53,7 +53,7 @@ export class CollectorCard {
 @Component({
   selector: 'app-customer-code-card',
   template: `<b class="pin">{{ text(pin()) }}</b
-    >{{ note }}`,
+    >{{ nbsp }}{{ spaced() ? ' ' : '' }}{{ note }}`,
   styles: `
     :host {
       display: block;
@@ -70,7 +70,10 @@ export class CollectorCard {
 })
 export class CustomerCodeCard {
   readonly pin = input<unknown>('');
-  protected readonly note = `${NBSP} is otp for your request.Share when agent is at your permise.`;
+  /** the test order's note has a blank after the no-break space; the scan order's has none */
+  readonly spaced = input(true);
+  protected readonly nbsp = NBSP;
+  protected readonly note = 'is otp for your request.Share when agent is at your permise.';
   protected readonly text = fieldText;
 }
 
@@ -98,6 +101,7 @@ interface StepView {
 @Component({
   selector: 'app-order-tracking-strip',
   imports: [IonIcon],
+  host: { '[class.green]': "tone() === 'green'" },
   template: `
     <ol class="strip">
       @for (step of steps(); track $index; let i = $index) {
@@ -174,6 +178,13 @@ interface StepView {
     li.lit .dot {
       background: var(--ion-color-primary);
     }
+    :host(.green) li.lit::before,
+    :host(.green) li.lit .dot {
+      background: var(--app-green);
+    }
+    :host(.green) li.lit {
+      color: #000;
+    }
     .label {
       margin-top: 4px;
       padding: 0 2px;
@@ -187,6 +198,8 @@ export class OrderTrackingStrip {
   readonly withTimes = input(true);
   /** only the first and the last step (a scan order has no collection steps to show) */
   readonly endsOnly = input(false);
+  /** lit steps in the accent colour, or in green (a scan order's) */
+  readonly tone = input<'accent' | 'green'>('accent');
 
   /** null marks a step this strip leaves out; its lit flag keeps its place */
   protected readonly steps = computed<(StepView | null)[]>(() => {

@@ -37,7 +37,7 @@ interface CouponCard {
   description: string;
 }
 
-/** every coupon card is this high, so only those on screen are drawn */
+/** a coupon card of a one-line description; a longer one takes the height it needs */
 const COUPON_CARD_HEIGHT = 124;
 
 const couponCard = (record: Rec): CouponCard => ({

@@ -123,24 +123,35 @@ async function pickAndSearch(t: T, from: string, to: string, status: string) {
 describe('DashboardPage', () => {
   afterEach(() => vi.useRealTimers());
 
-  it('searches the local today in status "0" at once, under its own overlay', async () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2026, 11, 28, 10, 0));
-    const t = await setup();
-    expect(t.sent.map((s) => s.body)).toEqual([
-      { from: '2026-12-28', to: '2026-12-28', order_status: '0', user_id: '7' },
-    ]);
-    expect(t.loadings.created).toEqual([
-      { spinner: 'lines', message: 'Please wait...', mode: 'ios' },
-    ]);
-    expect(t.loadings.up).toBe(1);
-    // before the reply: a total of 0, no cards, the picker empty, Search off
-    expect(t.total()).toBe('0');
-    expect(t.page.order_status()).toBeNull();
-    expect(t.searchButton().disabled).toBe(true);
-    expect(t.page.from_date()).toBe(new Date().toISOString().slice(0, 10));
-    expect(t.page.to_date()).toBe(t.page.from_date());
-  });
+  // 02:00 in India is still the day before in UTC: the search takes the phone's own day
+  it.each<[string, Date, string]>([
+    ['10:00 on the phone', new Date(2026, 11, 28, 10, 0), '2026-12-28'],
+    [
+      '02:00 in India',
+      new Date('2026-12-27T20:30:00.000Z'),
+      new Date('2026-12-27T20:30:00.000Z').toLocaleDateString('en-CA'),
+    ],
+  ])(
+    'at %s it searches that local day in status "0" at once, under its own overlay',
+    async (_at, now, day) => {
+      vi.useFakeTimers({ toFake: ['Date'] });
+      vi.setSystemTime(now);
+      const t = await setup();
+      expect(t.sent.map((s) => s.body)).toEqual([
+        { from: day, to: day, order_status: '0', user_id: '7' },
+      ]);
+      expect(t.loadings.created).toEqual([
+        { spinner: 'lines', message: 'Please wait...', mode: 'ios' },
+      ]);
+      expect(t.loadings.up).toBe(1);
+      // before the reply: a total of 0, no cards, the picker empty, Search off
+      expect(t.total()).toBe('0');
+      expect(t.page.order_status()).toBeNull();
+      expect(t.searchButton().disabled).toBe(true);
+      expect(t.page.from_date()).toBe(new Date().toISOString().slice(0, 10));
+      expect(t.page.to_date()).toBe(t.page.from_date());
+    },
+  );
 
   it('shows the rows in the reply order with their total, names or ids and 12-hour times, and closes the overlay', async () => {
     const t = await setup();

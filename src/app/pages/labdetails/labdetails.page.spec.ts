@@ -58,7 +58,7 @@ async function setup() {
     await render();
   };
   await render();
-  return { page, el, render, answer, entries, box, tick, alerts, submit, replies };
+  return { page, el, render, answer, entries, box, tick, alerts, submit, replies, nav: bed.nav };
 }
 
 describe('LabdetailsPage', () => {
@@ -104,5 +104,18 @@ describe('LabdetailsPage', () => {
     });
     expect(t.entries().length).toBeGreaterThan(0);
     expect(t.entries().length).toBeLessThan(60);
+  });
+  it.each<[string, unknown, number]>([
+    ['closed with "0" (its close icon)', '0', 0],
+    ['closed with nothing', undefined, 0],
+    ['closed with "1" after a save', '1', 1],
+  ])("the price editor %s: the lab's tests reloaded %i time(s)", async (_case, result, reloads) => {
+    const t = await setup();
+    t.nav.modalResult = result;
+    const loads = () => t.replies.filter((r) => r.method === 'getlabdetails').length;
+    await t.page.openeditModal({ id: 1, test_name: 'CBC', edit_ind: 0 });
+    await t.render();
+    expect(t.nav.modals.map((m) => m.name)).toEqual(['EditmodalPage']);
+    expect(loads()).toBe(reloads);
   });
 });

@@ -11,6 +11,7 @@ import {
   notificationsOutline,
   scanCircleOutline,
 } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
 import { BottomBarComponent } from '../../blocks/bottom-bar.component';
 import { LogoutConfirm } from '../../navigation/logout-confirm';
 import { ReferrerTitleBarComponent } from '../../blocks/referrer-title-bar.component';
@@ -61,6 +62,7 @@ export class MoreiconsPage {
   readonly profiledata = inject(LocalStore).getRecord<LoginRecord>('profiledata');
   protected readonly barOrder = barOrderFor('MoreiconsPage', this.profiledata?.doct_agt_ind);
   protected readonly rows = MORE_ROWS;
+  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   constructor() {
     addIcons({

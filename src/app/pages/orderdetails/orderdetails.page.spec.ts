@@ -19,6 +19,7 @@ import {
   settle,
   testLine,
 } from '../../blocks/order-detail/testing';
+import { OrderDetailStore } from '../../blocks/order-detail/order-detail-store';
 import { UNREADABLE_FILE_MESSAGE } from '../../rules/file-upload';
 import { OrderdetailsPage } from './orderdetails.page';
 
@@ -302,6 +303,34 @@ describe('OrderdetailsPage', () => {
         expect(u.choosers().length).toBe(acts ? 3 : 0);
         TestBed.resetTestingModule();
       }
+    });
+
+    // The controls are not drawn for them, and the operations behind them refuse too: an upload
+    // started from elsewhere (a stale screen, a second tap) reads and sends nothing.
+    it.each<[string, Record<string, string>, 'test' | 'final' | 'invoice']>([
+      ['another lab: a test report', OTHER_LAB, 'test'],
+      ['another lab: the final report', OTHER_LAB, 'final'],
+      ['another lab: the invoice', OTHER_LAB, 'invoice'],
+      ['the referrer: a test report', DOCTOR, 'test'],
+      ['the referrer: the invoice', DOCTOR, 'invoice'],
+    ])('%s cannot be started', async (_name, stored, kind) => {
+      const t = await setup(stored);
+      await t.answer(detailReply({ order_status: 4 }));
+      expect(t.choosers()).toHaveLength(0);
+      const store = t.fixture.debugElement.injector.get(OrderDetailStore);
+      const input = document.createElement('input');
+      input.type = 'file';
+      Object.defineProperty(input, 'files', { value: [new File(['%PDF'], 'r.pdf')] });
+      const event = { target: input } as unknown as Event;
+      const order = store.orderdetails()[0];
+      if (kind === 'test') await store.uploadtestwisereport(event, store.sub_order_array()[0]);
+      if (kind === 'final') await store.uploadlabFilnalreport(event, order);
+      if (kind === 'invoice') await store.uploadinvoicereport(event, order);
+      await t.render();
+      expect(t.dialogs.asked).toEqual([]);
+      expect(t.reader.reads).toBe(0);
+      expect(t.methods()).toEqual(['getorderdetails']);
+      expect(t.el.querySelector('app-upload-overlay')).toBeNull();
     });
 
     it("the home icon takes a referrer to the referrer's home and the lab to its own", async () => {

@@ -137,6 +137,10 @@ describe('ScanningviewdetailsPage', () => {
     // the address parts stand on their own lines, as text
     const address = [...t.el.querySelectorAll('.address b')].map((b) => b.textContent);
     expect(address).toEqual(['Flat No.:Plot 7', 'Reach Point:Metro']);
+    // the code, a no-break space, and the note straight after it
+    expect(t.el.querySelector('app-customer-code-card')?.textContent).toBe(
+      '4827\u00a0is otp for your request.Share when agent is at your permise.',
+    );
   });
 
   it('keeps what it shows on a refused, failed or malformed answer', async () => {
@@ -215,6 +219,11 @@ describe('ScanningviewdetailsPage', () => {
     await t.answer('changestatusofscanorder', { status: 200 });
     expect(t.overlay.closed).toBeGreaterThanOrEqual(1);
     expect(t.dialogs.notices).toEqual([CANCELLED_MESSAGE]);
+    // the alert blocks: the order reloads only once it is closed
+    expect(sentOf(t, 'getscaningorderdetails')).toHaveLength(1);
+    t.dialogs.close();
+    await t.render();
+    expect(sentOf(t, 'getscaningorderdetails')).toHaveLength(2);
     await t.answer('getscaningorderdetails', reply({ order_status: 5 }));
     expect(t.button('Cancel Order')).toBeNull();
     // a step once lit stays lit while the page is open
@@ -244,6 +253,9 @@ describe('ScanningviewdetailsPage', () => {
     expect(sentOf(t, 'InvoiceHardscannCopyRequired')[0].body).toEqual({ order_id: 12 });
     await t.answer('InvoiceHardscannCopyRequired', { status: 200 });
     expect(t.dialogs.notices).toEqual([HARDCOPY_MESSAGE]);
+    expect(sentOf(t, 'getscaningorderdetails')).toHaveLength(1);
+    t.dialogs.close();
+    await t.render();
     await t.answer('getscaningorderdetails', reply({ hardcopy_request: '1' }));
     expect(t.button('Yes')).toBeNull();
     expect(t.text()).toContain('Invoice Hard Copy Required: YES');

@@ -245,7 +245,8 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
             void this.dialogs.notice(CANCEL_FAILED_MESSAGE);
             return;
           }
-          await this.dialogs.notice(CANCELLED_MESSAGE);
+          // the reload waits until the user has closed the alert
+          await this.dialogs.plain(CANCELLED_MESSAGE);
           this.getorderdetails();
         },
         error: (error) => {
@@ -262,12 +263,12 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .InvoiceHardscannCopyRequired({ order_id: idValue(order.id) })
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
-        next: (reply) => {
+        next: async (reply) => {
           if (!isOk(reply.status)) {
             void this.dialogs.notice(HARDCOPY_FAILED_MESSAGE);
             return;
           }
-          void this.dialogs.notice(HARDCOPY_MESSAGE);
+          await this.dialogs.plain(HARDCOPY_MESSAGE);
           this.getorderdetails();
         },
         error: (error) => {

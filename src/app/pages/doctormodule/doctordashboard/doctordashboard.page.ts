@@ -2,14 +2,12 @@ import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../../environments/environment';
@@ -34,6 +32,7 @@ import { LoginRecord } from '../../../providers/records';
 import {
   ConsultationRequest,
   ConsultationRow,
+  consultationMove,
   consultationRows,
   prepareConsultations,
 } from '../../../rules/consultation';
@@ -64,9 +63,7 @@ export const ORDERS_FAILED = 'The test orders did not load. Please try again.';
   selector: 'page-doctordashboard',
   imports: [
     IonButton,
-    IonHeader,
     IonToolbar,
-    IonTitle,
     IonContent,
     IonFooter,
     IonSegment,
@@ -199,9 +196,15 @@ export class DoctordashboardPage implements OnDestroy {
     });
   }
 
-  /** Marks a consultation done, as on the doctor's home, then searches the same dates again. */
-  protected consultancyDone(record: ConsultationRequest): void {
-    void this.change.run(record, 2).then((done) => {
+  /** The one step a card offers: "Accept" for a placed consultation, "Consultancy Done" for an accepted one. */
+  protected readonly moveOf = (record: ConsultationRequest) =>
+    consultationMove(record.consultancy_status);
+
+  /** Takes a card's step, as on the doctor's home, then searches the same dates again. */
+  protected takeStep(record: ConsultationRequest): void {
+    const move = this.moveOf(record);
+    if (!move) return;
+    void this.change.run(record, move.requeststatus).then((done) => {
       if (done) this.sarchdashboarddata(this.from_date(), this.to_date(), 2);
     });
   }
