@@ -6,7 +6,6 @@ import { ORIGIN } from './origin';
 import { catalogueFiles, linkTestOrders, seedCatalogue, type Catalogue } from './seed/catalogue';
 import { consultationsFollowToday, seedOrders, type SeededDocument } from './seed/orders';
 import { fullAddress, seedPeople, type Rec } from './seed/people';
-import type { SignInLimits } from './handlers/sign-in';
 
 export type { Rec };
 
@@ -58,6 +57,18 @@ export class RecentEvents {
   clear(): void {
     this.times.clear();
   }
+}
+
+/** How sign-in codes are rationed; the state keeps them, the sign-in handler reads them. */
+export interface SignInLimits {
+  /** least time between two codes sent to one phone */
+  codeGapMs: number;
+  /** codes one phone is sent per hour */
+  codesPerPhoneHour: number;
+  /** code requests one client address makes per hour */
+  codesPerAddressHour: number;
+  /** wrong codes one phone is tried with per hour; past it the phone takes no code for the hour */
+  wrongPerPhoneHour: number;
 }
 
 export interface StateSettings {

@@ -14,7 +14,7 @@ import { ChromeBridge } from './providers/bridge/status-bar';
 import { LocalStore, ROOT_PAGE_OF, userKind } from './providers/local-store';
 import { AddressRecord } from './providers/records';
 import { reverseGeocodeRule } from './rules/reverse-geocode';
-import type { PageName } from './page-registry';
+import type { PageName } from './page-names';
 
 /**
  * Starts fetching the code of the page the app will open first, so that it arrives while start-up

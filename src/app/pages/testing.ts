@@ -6,7 +6,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject } from 'rxjs';
 import { NavService, PageParams } from '../navigation/nav.service';
-import { PageName } from '../page-registry';
+import type { PageName } from '../page-names';
 import { ApiProvider } from '../providers/api.provider';
 import { ApiResponse } from '../providers/api-response';
 import { bridgeFakes } from '../providers/bridge/testing';

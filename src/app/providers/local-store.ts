@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { PageName } from '../page-registry';
+import type { PageName } from '../page-names';
 
 /**
  * The web view's local key-value storage: every value is text, records are JSON text.

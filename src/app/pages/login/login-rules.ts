@@ -1,7 +1,7 @@
 import { LoginRecord } from '../../providers/records';
 import { ROOT_PAGE_OF, userKindOf } from '../../providers/local-store';
 import { toNumber } from '../../rules/values';
-import type { PageName } from '../../page-registry';
+import type { PageName } from '../../page-names';
 
 export const PHONE_LENGTH = 10;
 
