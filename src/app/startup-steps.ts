@@ -5,7 +5,7 @@ import { NavService } from './navigation/nav.service';
 import { pageEntry } from './page-registry';
 import { SideMenuService } from './navigation/side-menu.service';
 import { ApiProvider } from './providers/api.provider';
-import { firstRecord } from './providers/api-response';
+import { firstRecord, isOk } from './providers/api-response';
 import { DevicePlatform } from './providers/bridge/device-platform';
 import { MapsBridge } from './providers/bridge/maps';
 import { Fix, PositionBridge } from './providers/bridge/position';
@@ -82,10 +82,9 @@ export class StartupSteps {
         .getserviceloactionId({ latitude: fix.latitude, longitude: fix.longitude })
         .subscribe({
           next: (reply) => {
-            const found =
-              reply.status === 200
-                ? firstRecord<{ id?: unknown; location_nm?: unknown }>(reply.data)
-                : null;
+            const found = isOk(reply)
+              ? firstRecord<{ id?: unknown; location_nm?: unknown }>(reply.data)
+              : null;
             if (found) {
               this.store.set('loc_id', String(found.id ?? ''));
               this.store.set('location_nm', String(found.location_nm ?? ''));

@@ -1,7 +1,7 @@
 import { computed, DestroyRef, inject, Signal, signal } from '@angular/core';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subscription } from 'rxjs';
-import { ApiResponse } from '../providers/api-response';
+import { ApiResponse, isEmpty, isOk } from '../providers/api-response';
 
 export interface ListLoaderOptions<T> {
   /**
@@ -72,12 +72,12 @@ export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
   };
 
   const answer = (reply: ApiResponse) => {
-    if (reply.status === 300) {
+    if (isEmpty(reply)) {
       show([]);
       settle();
       return;
     }
-    if (reply.status !== 200) {
+    if (!isOk(reply)) {
       fail(`status ${reply.status}`);
       return;
     }

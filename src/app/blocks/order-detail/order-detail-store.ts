@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { finalize } from 'rxjs/operators';
 import { environment } from '../../../environments/environment';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse } from '../../providers/api-response';
+import { ApiResponse, isOk } from '../../providers/api-response';
 import type { Id } from '../../providers/endpoints';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { LocalStore, userKind } from '../../providers/local-store';
@@ -109,7 +109,7 @@ export class OrderDetailStore {
   }
 
   private showReply(reply: ApiResponse): void {
-    if (reply.status !== 200) return;
+    if (!isOk(reply)) return;
     if (!isDetailData(reply.data)) {
       console.error('getorderdetails: a success without the two lists', reply.data);
       void this.dialogs.notice(LOAD_FAILED_MESSAGE);
@@ -149,7 +149,7 @@ export class OrderDetailStore {
       .subscribe({
         next: (reply) => {
           void this.api.loading.dismiss();
-          if (reply.status !== 200) {
+          if (!isOk(reply)) {
             void this.dialogs.notice(decisionFailedMessage(code));
             return;
           }
@@ -246,7 +246,7 @@ export class OrderDetailStore {
       .subscribe({
         next: (reply) => {
           this.lodershow.set(false);
-          if (reply.status !== 200) {
+          if (!isOk(reply)) {
             void this.dialogs.notice(UPLOAD_FAILED_MESSAGE);
             return;
           }

@@ -20,7 +20,7 @@ import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-lis
 import { NavService } from '../../navigation/nav.service';
 import { SIDE_MENU_ID } from '../../navigation/side-menu.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse } from '../../providers/api-response';
+import { ApiResponse, isOk } from '../../providers/api-response';
 import { LoadingSlot } from '../../providers/loading-slot';
 import { LocalStore } from '../../providers/local-store';
 import {
@@ -153,7 +153,7 @@ export class AccountsPage implements OnDestroy {
       .subscribe({
         next: (reply) => {
           this.completed.delete(sub);
-          if (String(reply.status) !== '200') return;
+          if (!isOk(reply)) return;
           this.Transactionsdtls.set(readCompletedAccounts(reply.data).map(applyCouponStep));
         },
         error: (error: unknown) => {
@@ -200,7 +200,7 @@ export class AccountsPage implements OnDestroy {
   private showPending(reply: ApiResponse): void {
     this.pending = undefined;
     try {
-      if (String(reply.status) !== '200') return;
+      if (!isOk(reply)) return;
       const { settlement, codes, cash } = readPendingAccounts(reply.data);
       settlement.forEach(applyCouponStep);
       cash.forEach(applyCouponStep);

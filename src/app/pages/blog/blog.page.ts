@@ -16,7 +16,7 @@ import { environment } from '../../../environments/environment';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import { skeletonArray } from '../../rules/skeleton-list';
 import { isVideoId } from '../../rules/video-id';
 
@@ -93,7 +93,7 @@ export class BlogPage {
     this.api.gettainingvideoslist({ app_ind: 0 }).subscribe({
       next: (reply) => {
         this.skeletonloader.set(false);
-        if (reply.status !== 200) {
+        if (!isOk(reply)) {
           this.videos.set([]);
           this.errormsg.set(true);
           return;

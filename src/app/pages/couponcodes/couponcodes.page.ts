@@ -13,7 +13,7 @@ import { Subscription } from 'rxjs';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import type { Id } from '../../providers/endpoints';
 import { listLoader } from '../../blocks/list-loader';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
@@ -127,7 +127,7 @@ export class CouponcodesPage implements OnDestroy {
     this.track(
       this.api.postcouponcodes(body),
       async (reply) => {
-        if (String(reply.status) !== '200') {
+        if (!isOk(reply)) {
           await this.api.loading.dismiss();
           void this.dialogs.failed(CREATE_FAILED);
           return;
@@ -156,7 +156,7 @@ export class CouponcodesPage implements OnDestroy {
     this.track(
       this.api.updtecouponcodesstatus({ id: coupon['id'] as Id, lab_id: this.store.get('lab_id') }),
       async (reply) => {
-        if (String(reply.status) !== '200') {
+        if (!isOk(reply)) {
           void this.dialogs.failed(REMOVE_FAILED);
           return;
         }

@@ -4,6 +4,7 @@ import { ApiProvider } from '../../providers/api.provider';
 import { LocalStore } from '../../providers/local-store';
 import { Notice } from '../../providers/notice';
 import { ConsultationRequest } from '../../rules/consultation';
+import { isOk } from '../../providers/api-response';
 
 /** `requeststatus` of a change: 1 accept, 2 consultation done. */
 export type RequestStatus = 1 | 2;
@@ -42,7 +43,7 @@ export class ConsultationChange {
       this.api.Updatebookingacceptdtls(body).subscribe({
         next: (reply) => {
           void this.api.loading.dismiss();
-          if (reply.status === 200) {
+          if (isOk(reply)) {
             void this.succeeded().then(() => resolve(true));
           } else {
             void this.notice.say(CHANGE_FAILED);

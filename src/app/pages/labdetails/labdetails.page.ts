@@ -29,7 +29,7 @@ import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
 import {
   EDIT_REFUSED,
@@ -239,7 +239,7 @@ export class LabdetailsPage implements OnDestroy {
     this.track(this.api.submitlabtestrelationdata(body), {
       next: async (reply) => {
         this.submitting = false;
-        if (String(reply.status) !== '200') {
+        if (!isOk(reply)) {
           void this.dialogs.failed(ADD_FAILED);
           return;
         }

@@ -16,7 +16,7 @@ import { FilePickerButton, takeChosenFile } from '../../blocks/file-picker';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { FileReading } from '../../blocks/read-file';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import { PositionBridge } from '../../providers/bridge/position';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -173,7 +173,7 @@ export class LabregistrationPage implements OnInit, OnDestroy {
   getlocationsdata(): void {
     this.locationsRequest = this.api.getlocationsdatareport().subscribe({
       next: (reply) => {
-        if (String(reply.status) === '200') this.locations.set(recordList(reply.data));
+        if (isOk(reply)) this.locations.set(recordList(reply.data));
       },
       error: (error: unknown) => console.error('locations did not load', error),
     });
@@ -228,7 +228,7 @@ export class LabregistrationPage implements OnInit, OnDestroy {
       next: async (reply) => {
         this.sending = undefined;
         await this.api.loading.dismiss();
-        if (String(reply.status) !== '200') {
+        if (!isOk(reply)) {
           void this.dialogs.failed(SIGNUP_FAILED);
           return;
         }

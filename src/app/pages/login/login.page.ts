@@ -12,7 +12,7 @@ import { fieldRule, SubmitForm } from '../../blocks/form/submit-form';
 import { NavService } from '../../navigation/nav.service';
 import { SideMenuService } from '../../navigation/side-menu.service';
 import { ApiProvider, SESSION_TOKEN_KEY } from '../../providers/api.provider';
-import { firstRecord } from '../../providers/api-response';
+import { firstRecord, isOk } from '../../providers/api-response';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { DevicePlatform } from '../../providers/bridge/device-platform';
 import { PushBridge } from '../../providers/bridge/push';
@@ -132,7 +132,7 @@ export class LoginPage implements OnInit, OnDestroy {
       next: (reply) => {
         this.closeOverlay();
         if (this.destroyed) return;
-        if (reply.status === 200) {
+        if (isOk(reply)) {
           this.requestedPhone = usr_phone;
           this.loginform.controls.usr_otp.enable();
           this.otpfiledstatus.set(true);
@@ -173,9 +173,7 @@ export class LoginPage implements OnInit, OnDestroy {
         this.closeOverlay();
         if (this.destroyed) return;
         const record =
-          reply.status === 200 && !isNoAccount(reply.data)
-            ? firstRecord<LoginRecord>(reply.data)
-            : null;
+          isOk(reply) && !isNoAccount(reply.data) ? firstRecord<LoginRecord>(reply.data) : null;
         if (record) this.signin(record, reply.token);
         else void this.alert('Please Check the OTP');
       },
@@ -188,7 +186,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.api.checklabslogindata({ usr_phone, usr_otp: '' }).subscribe({
       next: (reply) => {
         if (this.destroyed) return;
-        if (reply.status === 200) {
+        if (isOk(reply)) {
           if (!isNoAccount(reply.data)) this.startCountdown();
         } else {
           void this.alert('Please Contact Administrator');

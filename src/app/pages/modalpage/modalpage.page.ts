@@ -14,7 +14,7 @@ import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
 import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { isOk, statusCode } from '../../providers/api-response';
+import { isEmpty, isOk, refusedWithErrors } from '../../providers/api-response';
 
 export interface RegistrationFields {
   user_name: string;
@@ -89,14 +89,14 @@ export class ModalpagePage {
     };
     this.api.registerdetails(body).subscribe({
       next: (reply) => {
-        if (isOk(reply.status)) {
+        if (isOk(reply)) {
           this.signup.settle('user_name', 'usr_phone', 'usr_email', 'gender');
           void this.dialogs.notice('Successfully Registration, Please Login');
           void this.closemodal();
-        } else if (statusCode(reply.status) === 300) {
+        } else if (isEmpty(reply)) {
           void this.dialogs.notice('You have already registered, Please Login');
           void this.closemodal();
-        } else if (statusCode(reply.status) === 601) {
+        } else if (refusedWithErrors(reply)) {
           void this.dialogs.notice(errorsText(reply.errors));
         } else {
           void this.dialogs.notice('Unable to access the requested, Please Contact to Support');

@@ -75,7 +75,7 @@ export class PricecalculationPage {
 
   getlocationsdata(): void {
     this.requests.send(this.api.getlocationsdata(), (reply) => {
-      if (isOk(reply.status)) this.locationsdetaildatta.set(recordList<LocationRecord>(reply.data));
+      if (isOk(reply)) this.locationsdetaildatta.set(recordList<LocationRecord>(reply.data));
     });
   }
 
@@ -92,7 +92,7 @@ export class PricecalculationPage {
         if (gen !== this.locationGen) return;
         const labs = recordList<LabRecord>(reply.data);
         labs.forEach((lab, i) => (lab.i = i + 1));
-        if (isOk(reply.status)) this.labsdetaildatta.set(labs);
+        if (isOk(reply)) this.labsdetaildatta.set(labs);
         if (labs.length === 0) void this.dialogs.notice('No Labs Assign to Location');
       },
       done,
@@ -111,7 +111,7 @@ export class PricecalculationPage {
     this.requests.send(
       this.api.getlabcombolist({ location_id: this.loc_id() ?? null, lab_id: lab.id }),
       (reply) => {
-        if (gen === this.labGen && isOk(reply.status))
+        if (gen === this.labGen && isOk(reply))
           this.lab_combolist.set(recordList<LabCombo>(reply.data));
       },
     );

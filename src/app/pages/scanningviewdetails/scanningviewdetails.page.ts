@@ -166,7 +166,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (!isOk(reply.status)) return;
+          if (!isOk(reply)) return;
           const orders = prepareScanDetail(reply.data);
           if (!orders) return;
           this.orderdetails.set(orders);
@@ -191,7 +191,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (!isOk(reply.status) || !Array.isArray(reply.data) || !isRecord(reply.data[0])) return;
+          if (!isOk(reply) || !Array.isArray(reply.data) || !isRecord(reply.data[0])) return;
           const at = reply.data[0];
           const origin = positionText(at['phlebotomist_latitude'], at['phlebotomist_longitude']);
           const destination = positionText(order['order_latitude'], order['order_longitude']);
@@ -241,7 +241,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .subscribe({
         next: async (reply) => {
           await this.api.loading.dismiss();
-          if (!isOk(reply.status)) {
+          if (!isOk(reply)) {
             void this.dialogs.notice(CANCEL_FAILED_MESSAGE);
             return;
           }
@@ -263,7 +263,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (!isOk(reply.status)) {
+          if (!isOk(reply)) {
             void this.dialogs.notice(HARDCOPY_FAILED_MESSAGE);
             return;
           }

@@ -19,7 +19,7 @@ import { environment } from '../../../environments/environment';
 import { FieldMessage } from '../../blocks/form/field-message';
 import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
 import { ApiProvider } from '../../providers/api.provider';
-import { firstRecord } from '../../providers/api-response';
+import { firstRecord, isOk } from '../../providers/api-response';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
@@ -92,7 +92,7 @@ export class SupportPage implements OnInit {
   getotheractivitiesdata(): void {
     this.api.getotheractivitiesdetails().subscribe({
       next: (reply) => {
-        if (reply.status !== 200) {
+        if (!isOk(reply)) {
           void this.notify('The call-centre number could not be loaded.');
           return;
         }
@@ -141,7 +141,7 @@ export class SupportPage implements OnInit {
     this.api.submitfeedbackdeatils(body).subscribe({
       next: (reply) => {
         void this.api.loading.dismiss();
-        if (reply.status === 200) {
+        if (isOk(reply)) {
           void this.sent();
         } else {
           void this.alert('The server did not accept your feedback. Please try again.');

@@ -26,7 +26,7 @@ import { SkeletonListComponent } from '../../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../../blocks/virtual-list.component';
 import { NavService } from '../../../navigation/nav.service';
 import { ApiProvider } from '../../../providers/api.provider';
-import { firstRecord, recordList } from '../../../providers/api-response';
+import { firstRecord, isOk, recordList } from '../../../providers/api-response';
 import { BrowserBridge } from '../../../providers/bridge/browser';
 import { LocalStore } from '../../../providers/local-store';
 import { Notice } from '../../../providers/notice';
@@ -211,7 +211,7 @@ export class DoctordashboardPage implements OnDestroy {
     this.chat?.unsubscribe();
     this.chat = this.api.getotheractivitiesdetails().subscribe({
       next: (reply) => {
-        const record = reply.status === 200 ? firstRecord<ContactRecord>(reply.data) : null;
+        const record = isOk(reply) ? firstRecord<ContactRecord>(reply.data) : null;
         const address = greetingChatAddress(environment.whatsappClickToChat, record?.whatapp_no);
         if (address === null) void this.notice.say('The chat is not available right now.');
         else void this.browser.open(address);

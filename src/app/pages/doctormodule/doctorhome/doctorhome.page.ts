@@ -16,7 +16,7 @@ import { SkeletonListComponent } from '../../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../../blocks/virtual-list.component';
 import { SideMenuService } from '../../../navigation/side-menu.service';
 import { ApiProvider } from '../../../providers/api.provider';
-import { firstRecord } from '../../../providers/api-response';
+import { firstRecord, isOk } from '../../../providers/api-response';
 import { BrowserBridge } from '../../../providers/bridge/browser';
 import { LocalStore } from '../../../providers/local-store';
 import {
@@ -152,7 +152,7 @@ export class DoctorhomePage {
   getotheractivitiesdata(): void {
     this.api.getotheractivitiesdetails().subscribe({
       next: (reply) => {
-        if (reply.status !== 200) return;
+        if (!isOk(reply)) return;
         const record = firstRecord<ContactRecord>(reply.data);
         if (record) this.otherdata.set(record);
       },

@@ -23,6 +23,7 @@ import {
   PRICE_ABOVE_MRP,
   priceUpdateBody,
 } from '../../../rules/back-office-forms';
+import { isOk } from '../../../providers/api-response';
 
 const control = (start: unknown, validators: ValidatorFn[] = [requiredField]) =>
   new FormControl<unknown>(start, { nonNullable: true, validators });
@@ -106,7 +107,7 @@ export class EditmodalPage implements OnInit, OnDestroy {
     this.saving = this.api.Updatelabpricedetails(priceUpdateBody(form, this.editdata())).subscribe({
       next: async (reply) => {
         this.saving = undefined;
-        if (String(reply.status) !== '200') {
+        if (!isOk(reply)) {
           await this.api.loading.dismiss();
           void this.dialogs.failed(SAVE_FAILED);
           return;
