@@ -12,7 +12,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -21,7 +20,6 @@ import { NavService } from '../../navigation/nav.service';
 import { SIDE_MENU_ID } from '../../navigation/side-menu.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse, isOk } from '../../providers/api-response';
-import { LoadingSlot } from '../../providers/loading-slot';
 import { LocalStore } from '../../providers/local-store';
 import {
   accountCard,
@@ -37,6 +35,7 @@ import {
   settlementTotals,
 } from '../../rules/lab-accounts';
 import { moneyText, NBSP } from '../../rules/money-text';
+import { Notice } from '../../providers/notice';
 
 export type AccountsTab = 'new' | 'ongoing';
 
@@ -75,9 +74,8 @@ export class AccountsPage implements OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly loadingController = inject(LoadingController);
   /** the page's own overlay, apart from the shared one */
-  readonly loading = new LoadingSlot(() => this.loadingController);
+  readonly loading = inject(Notice).overlay();
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly nbsp = NBSP;

@@ -15,7 +15,6 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -25,12 +24,12 @@ import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-lis
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
-import { LoadingSlot } from '../../providers/loading-slot';
 import { LocalStore } from '../../providers/local-store';
 import { requestDate } from '../../rules/dates';
 import { OrderSummary } from '../../rules/order-records';
 import { STATUS_FILTER_CHOICES } from '../../rules/status-labels';
 import { rewriteTimes } from '../../rules/twelve-hour-time';
+import { Notice } from '../../providers/notice';
 
 export const SEARCH_FAILED = 'The search did not go through. Please try again.';
 
@@ -65,9 +64,8 @@ export class DashboardPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly loadingController = inject(LoadingController);
   /** the page's own overlay, apart from the shared one */
-  readonly loading = new LoadingSlot(() => this.loadingController);
+  readonly loading = inject(Notice).overlay();
 
   protected readonly choices = STATUS_FILTER_CHOICES;
   protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;

@@ -13,7 +13,7 @@ import { locate } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { FilePickerButton, takeChosenFile } from '../../blocks/file-picker';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { FileReading } from '../../blocks/read-file';
 import { ApiProvider } from '../../providers/api.provider';
 import { isOk, recordList } from '../../providers/api-response';
@@ -118,7 +118,7 @@ const AFTER_LOCATION: readonly Field[] = [
 })
 export class LabregistrationPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
   private readonly reading = inject(FileReading);
   private readonly position = inject(PositionBridge);
 
@@ -193,7 +193,7 @@ export class LabregistrationPage implements OnInit, OnDestroy {
       this.signup?.controls.lab_longitude.setValue(String(fix.longitude));
     } catch (error) {
       console.error('Error getting location', error);
-      void this.dialogs.failed(NO_POSITION);
+      void this.notice.say(NO_POSITION);
     }
   }
 
@@ -229,17 +229,19 @@ export class LabregistrationPage implements OnInit, OnDestroy {
         this.sending = undefined;
         await this.api.loading.dismiss();
         if (!isOk(reply)) {
-          void this.dialogs.failed(SIGNUP_FAILED);
+          void this.notice.say(SIGNUP_FAILED);
           return;
         }
-        await this.dialogs.plain('Successfully registered,Please Wait Need Administrator Approval');
+        await this.notice.alertUntilClosed(
+          'Successfully registered,Please Wait Need Administrator Approval',
+        );
         this.reset();
       },
       error: async (error: unknown) => {
         this.sending = undefined;
         console.error('sign-up did not go through', error);
         await this.api.loading.dismiss();
-        void this.dialogs.failed(SIGNUP_FAILED);
+        void this.notice.say(SIGNUP_FAILED);
       },
     });
   }

@@ -1,6 +1,5 @@
 import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -29,6 +28,7 @@ import {
   reviewOn,
   signInOf,
 } from './login-rules';
+import { Notice } from '../../providers/notice';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -51,7 +51,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly notice = inject(Notice);
   private readonly browser = inject(BrowserBridge);
   private readonly platform = inject(DevicePlatform);
   private readonly push = inject(PushBridge);
@@ -141,7 +141,7 @@ export class LoginPage implements OnInit, OnDestroy {
             this.startCountdown();
           }
         } else {
-          void this.alert('Invalid login');
+          void this.notice.alert('Invalid login');
         }
         this.reviewlogin = reviewOn(
           usr_phone,
@@ -163,9 +163,9 @@ export class LoginPage implements OnInit, OnDestroy {
     const { usr_phone, usr_otp } = form;
     if (this.reviewlogin) {
       this.closeOverlay();
-      if (usr_otp !== environment.reviewCode) void this.alert('Please Check the OTP');
+      if (usr_otp !== environment.reviewCode) void this.notice.alert('Please Check the OTP');
       else if (this.labdetails) this.signin(this.labdetails, undefined);
-      else void this.alert('Invalid login');
+      else void this.notice.alert('Invalid login');
       return;
     }
     this.api.checklabslogindata({ usr_phone, usr_otp }).subscribe({
@@ -175,7 +175,7 @@ export class LoginPage implements OnInit, OnDestroy {
         const record =
           isOk(reply) && !isNoAccount(reply.data) ? firstRecord<LoginRecord>(reply.data) : null;
         if (record) this.signin(record, reply.token);
-        else void this.alert('Please Check the OTP');
+        else void this.notice.alert('Please Check the OTP');
       },
       error: (error) => this.failed('code check', error, CODE_CHECK_FAILED_MESSAGE),
     });
@@ -189,7 +189,7 @@ export class LoginPage implements OnInit, OnDestroy {
         if (isOk(reply)) {
           if (!isNoAccount(reply.data)) this.startCountdown();
         } else {
-          void this.alert('Please Contact Administrator');
+          void this.notice.alert('Please Contact Administrator');
         }
         this.reviewlogin = reviewOn(
           usr_phone,
@@ -199,7 +199,7 @@ export class LoginPage implements OnInit, OnDestroy {
       },
       error: (error) => {
         console.error('code request failed', error);
-        if (!this.destroyed) void this.alert(CODE_REQUEST_FAILED_MESSAGE);
+        if (!this.destroyed) void this.notice.alert(CODE_REQUEST_FAILED_MESSAGE);
       },
     });
   }
@@ -207,7 +207,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private signin(record: LoginRecord, token: unknown): void {
     const signIn = signInOf(record);
     if (!signIn) {
-      void this.alert('Invalid login');
+      void this.notice.alert('Invalid login');
       return;
     }
     // A token left from an earlier user must never ride along with this user's requests.
@@ -231,7 +231,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private failed(what: string, error: unknown, message: string): void {
     this.closeOverlay();
     console.error(`${what} failed`, error);
-    if (!this.destroyed) void this.alert(message);
+    if (!this.destroyed) void this.notice.alert(message);
   }
 
   /** Step 1 again, for the number now in the field. */
@@ -310,10 +310,5 @@ export class LoginPage implements OnInit, OnDestroy {
     } catch (error) {
       console.error('push device state', error);
     }
-  }
-
-  private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ mode: 'ios', message, buttons: ['OK'] });
-    await alert.present();
   }
 }

@@ -11,7 +11,7 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { FieldMessage } from '../../blocks/form/field-message';
 import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { isEmpty, isOk, refusedWithErrors } from '../../providers/api-response';
@@ -61,7 +61,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: requ
 export class ModalpagePage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
 
   protected readonly required = REGISTRATION_REQUIRED;
   protected readonly genders = ['Male', 'Female', 'Others'];
@@ -91,15 +91,15 @@ export class ModalpagePage {
       next: (reply) => {
         if (isOk(reply)) {
           this.signup.settle('user_name', 'usr_phone', 'usr_email', 'gender');
-          void this.dialogs.notice('Successfully Registration, Please Login');
+          void this.notice.alert('Successfully Registration, Please Login');
           void this.closemodal();
         } else if (isEmpty(reply)) {
-          void this.dialogs.notice('You have already registered, Please Login');
+          void this.notice.alert('You have already registered, Please Login');
           void this.closemodal();
         } else if (refusedWithErrors(reply)) {
-          void this.dialogs.notice(errorsText(reply.errors));
+          void this.notice.alert(errorsText(reply.errors));
         } else {
-          void this.dialogs.notice('Unable to access the requested, Please Contact to Support');
+          void this.notice.alert('Unable to access the requested, Please Contact to Support');
           void this.closemodal();
         }
       },

@@ -12,7 +12,7 @@ import { CartTableComponent } from '../../blocks/booking/cart-tables.component';
 import { pageRequests } from '../../blocks/booking/page-requests';
 import { SearchSelectComponent } from '../../blocks/booking/search-select.component';
 import { TestModeChoiceComponent } from '../../blocks/booking/test-mode-choice.component';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import type { Id } from '../../providers/endpoints';
@@ -46,7 +46,7 @@ interface LocationRecord {
 export class PricecalculationPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
 
   protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly locationName = (l: LocationRecord) => l.location_nm;
@@ -93,7 +93,7 @@ export class PricecalculationPage {
         const labs = recordList<LabRecord>(reply.data);
         labs.forEach((lab, i) => (lab.i = i + 1));
         if (isOk(reply)) this.labsdetaildatta.set(labs);
-        if (labs.length === 0) void this.dialogs.notice('No Labs Assign to Location');
+        if (labs.length === 0) void this.notice.alert('No Labs Assign to Location');
       },
       done,
     );
@@ -126,7 +126,7 @@ export class PricecalculationPage {
   async selecttest(): Promise<void> {
     const query = this.selecttestdata();
     if (!query) {
-      void this.dialogs.notice('Please select a lab first.');
+      void this.notice.alert('Please select a lab first.');
       return;
     }
     const gen = this.labGen;
@@ -148,7 +148,7 @@ export class PricecalculationPage {
   pricecalculationcombotestlist(): void {
     const combo = this.combodata();
     if (!combo) {
-      void this.dialogs.notice('Please Add Test Details');
+      void this.notice.alert('Please Add Test Details');
       return;
     }
     const gen = this.labGen;
@@ -157,7 +157,7 @@ export class PricecalculationPage {
       if (!Array.isArray(reply.data)) return;
       const members = recordList<LabTest>(reply.data);
       if (members.length === 0) {
-        void this.dialogs.notice('Combo Tests not Available');
+        void this.notice.alert('Combo Tests not Available');
         return;
       }
       this.pricecalcultionarray.set(addPricedTests([], members, this.lab_id()));

@@ -31,7 +31,7 @@ import {
 import { finalize } from 'rxjs/operators';
 import { environment } from '../../../environments/environment';
 import { DOCUMENT_REFUSED_MESSAGE } from '../../blocks/order-detail/order-detail-store';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { FinalReportSlot } from '../../blocks/order-detail/order-info-card';
 import { PriceDetailsBlock } from '../../blocks/order-detail/price-details-block';
 import { CustomerCodeCard, OrderTrackingStrip } from '../../blocks/order-detail/tracking-blocks';
@@ -96,7 +96,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly referrer = inject(ReferrerNav);
   private readonly browser = inject(BrowserBridge);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
   private readonly destroyRef = inject(DestroyRef);
   private readonly routeMaps = inject(RouteMapBridge);
   private readonly injector = inject(Injector);
@@ -226,7 +226,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
 
   /** Cancels (5) an order no collector has reached yet, after the user confirms. */
   async changeorderstatus(order: PreparedScanOrder, code: 5): Promise<void> {
-    const sure = await this.dialogs.confirm(
+    const sure = await this.notice.confirm(
       'Are You Sure Cancel This Request?',
       'Please Confirm The Once..!!',
     );
@@ -242,16 +242,16 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
         next: async (reply) => {
           await this.api.loading.dismiss();
           if (!isOk(reply)) {
-            void this.dialogs.notice(CANCEL_FAILED_MESSAGE);
+            void this.notice.alert(CANCEL_FAILED_MESSAGE);
             return;
           }
-          await this.dialogs.notice(CANCELLED_MESSAGE);
+          await this.notice.alert(CANCELLED_MESSAGE);
           this.getorderdetails();
         },
         error: (error) => {
           console.error('changestatusofscanorder failed', error);
           void this.api.loading.dismiss();
-          void this.dialogs.notice(CANCEL_FAILED_MESSAGE);
+          void this.notice.alert(CANCEL_FAILED_MESSAGE);
         },
       });
   }
@@ -264,22 +264,22 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .subscribe({
         next: (reply) => {
           if (!isOk(reply)) {
-            void this.dialogs.notice(HARDCOPY_FAILED_MESSAGE);
+            void this.notice.alert(HARDCOPY_FAILED_MESSAGE);
             return;
           }
-          void this.dialogs.notice(HARDCOPY_MESSAGE);
+          void this.notice.alert(HARDCOPY_MESSAGE);
           this.getorderdetails();
         },
         error: (error) => {
           console.error('InvoiceHardscannCopyRequired failed', error);
-          void this.dialogs.notice(HARDCOPY_FAILED_MESSAGE);
+          void this.notice.alert(HARDCOPY_FAILED_MESSAGE);
         },
       });
   }
 
   /** A document the server keeps, in the system browser. */
   async gotopdf(url: unknown): Promise<void> {
-    if (!(await this.browser.open(url))) void this.dialogs.notice(DOCUMENT_REFUSED_MESSAGE);
+    if (!(await this.browser.open(url))) void this.notice.alert(DOCUMENT_REFUSED_MESSAGE);
   }
 
   protected gotohomepage(): void {
