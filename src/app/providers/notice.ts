@@ -84,10 +84,12 @@ export class Notice {
 
   /**
    * A "Please wait..." overlay of its own, one at a time. `ApiProvider` keeps the one most pages
-   * share; a page that must not close another page's overlay makes its own here.
+   * share; a page that must not close another page's overlay makes its own here. A page that shows
+   * it while it is being created hands in the loading controller its own code carries: fetched
+   * here, the overlay would open only after the page's first answer, over what the user does next.
    */
-  overlay(): LoadingSlot {
-    return new LoadingSlot(() => this.loadings());
+  overlay(controller?: LoadingController): LoadingSlot {
+    return new LoadingSlot(controller ? () => controller : () => this.loadings());
   }
 
   // Each kind's code is fetched on first use rather than with the start page.

@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, ElementRef, inject, OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -75,7 +76,7 @@ export class AccountsPage implements OnDestroy {
   private readonly nav = inject(NavService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
   /** the page's own overlay, apart from the shared one */
-  readonly loading = inject(Notice).overlay();
+  readonly loading = inject(Notice).overlay(inject(LoadingController));
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly nbsp = NBSP;

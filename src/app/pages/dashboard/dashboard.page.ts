@@ -1,5 +1,6 @@
 import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -65,7 +66,7 @@ export class DashboardPage implements OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
   /** the page's own overlay, apart from the shared one */
-  readonly loading = inject(Notice).overlay();
+  readonly loading = inject(Notice).overlay(inject(LoadingController));
 
   protected readonly choices = STATUS_FILTER_CHOICES;
   protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
