@@ -27,6 +27,7 @@ import { isRecord } from '../../rules/values';
 import { takeChosenFile } from '../file-picker';
 import { Notice } from '../../providers/notice';
 import { FileReading } from '../read-file';
+import { ORDER_STATE, type LabDecision } from '../../rules/order-states';
 
 export const ACCEPTED_MESSAGE = 'Request Successfully Accepted';
 export const UPLOADED_MESSAGE = 'Report Uploaded Successfully..';
@@ -34,8 +35,8 @@ export const UPLOAD_FAILED_MESSAGE = 'The upload did not go through. Please try 
 export const DOCUMENT_REFUSED_MESSAGE = 'This document cannot be opened.';
 export const LOAD_FAILED_MESSAGE = 'The order could not be loaded. Please try again.';
 
-export function decisionFailedMessage(code: 1 | 6): string {
-  return code === 1
+export function decisionFailedMessage(code: LabDecision): string {
+  return code === ORDER_STATE.accepted
     ? 'The acceptance did not go through. Please try again.'
     : 'The rejection did not go through. Please try again.';
 }
@@ -132,10 +133,12 @@ export class OrderDetailStore {
   }
 
   /** Accept (1) or reject (6) a new order, after the user confirms. */
-  async changeorderstatus(order: PreparedOrderDetail, code: 1 | 6): Promise<void> {
+  async changeorderstatus(order: PreparedOrderDetail, code: LabDecision): Promise<void> {
     if (!this.canAct(order)) return;
     const sure = await this.notice.confirm(
-      code === 1 ? 'Are You Sure Accepect This Request?' : 'Are You Sure Reject This Request?',
+      code === ORDER_STATE.accepted
+        ? 'Are You Sure Accepect This Request?'
+        : 'Are You Sure Reject This Request?',
       'Please Confirm The Once..!!',
     );
     if (!sure) return;
@@ -153,7 +156,7 @@ export class OrderDetailStore {
             void this.notice.alert(decisionFailedMessage(code));
             return;
           }
-          if (code === 1) void this.notice.alert(ACCEPTED_MESSAGE);
+          if (code === ORDER_STATE.accepted) void this.notice.alert(ACCEPTED_MESSAGE);
           this.getorderdetails();
         },
         error: (error) => {

@@ -61,6 +61,7 @@ import {
 } from '../../rules/scan-orders';
 import { addressLines } from '../../rules/order-fields';
 import { idValue, isRecord } from '../../rules/values';
+import { ORDER_STATE } from '../../rules/order-states';
 
 export const CANCELLED_MESSAGE = 'Request Successfully Cancelled ';
 export const HARDCOPY_MESSAGE = 'Request Successfully Submitted ';
@@ -96,6 +97,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly referrer = inject(ReferrerNav);
   private readonly browser = inject(BrowserBridge);
+  protected readonly state = ORDER_STATE;
   private readonly notice = inject(Notice);
   private readonly destroyRef = inject(DestroyRef);
   private readonly routeMaps = inject(RouteMapBridge);
@@ -224,8 +226,11 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Cancels (5) an order no collector has reached yet, after the user confirms. */
-  async changeorderstatus(order: PreparedScanOrder, code: 5): Promise<void> {
+  /** Cancels an order no collector has reached yet, after the user confirms. */
+  async changeorderstatus(
+    order: PreparedScanOrder,
+    code: typeof ORDER_STATE.cancelled,
+  ): Promise<void> {
     const sure = await this.notice.confirm(
       'Are You Sure Cancel This Request?',
       'Please Confirm The Once..!!',
