@@ -20,6 +20,13 @@ const runners = [
   // the stand-in runs through tsx, which does not check types: its handler and access-rule tables
   // are checked against the endpoint table here
   { name: 'server types', cmd: 'npx', args: ['tsc', '-p', 'server/tsconfig.json'], counts: false },
+  // the maps script the stand-in serves to the browser, as it is
+  {
+    name: 'maps script types',
+    cmd: 'npx',
+    args: ['tsc', '-p', 'server/browser/tsconfig.json'],
+    counts: false,
+  },
   // the browser tests' harness and the scripts run through vitest and tsx, which check no types either
   {
     name: 'browser test types',
