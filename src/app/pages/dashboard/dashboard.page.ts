@@ -18,7 +18,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { listLoader } from '../../blocks/list-loader';
 import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../blocks/order-card.component';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
@@ -31,6 +30,7 @@ import { OrderSummary } from '../../rules/order-records';
 import { STATUS_FILTER_CHOICES } from '../../rules/status-labels';
 import { rewriteTimes } from '../../rules/twelve-hour-time';
 import { Notice } from '../../providers/notice';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 export const SEARCH_FAILED = 'The search did not go through. Please try again.';
 
@@ -38,6 +38,7 @@ export const SEARCH_FAILED = 'The search did not go through. Please try again.';
 @Component({
   selector: 'page-dashboard',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -69,7 +70,6 @@ export class DashboardPage implements OnDestroy {
   readonly loading = inject(Notice).overlay(inject(LoadingController));
 
   protected readonly choices = STATUS_FILTER_CHOICES;
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly cardHeight = ORDER_CARD_HEIGHT;
 
   private readonly list = listLoader({

@@ -10,7 +10,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { LogoutConfirm } from '../../navigation/logout-confirm';
 import { NavService } from '../../navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from '../../navigation/side-menu.service';
@@ -20,6 +19,7 @@ import { isRecord } from '../../rules/values';
 import { HOME_TILES, HomeTile } from './home-tiles';
 import { PushRegistration } from './push-registration';
 import { Notice } from '../../providers/notice';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 
@@ -27,6 +27,7 @@ const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 @Component({
   selector: 'page-home',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -54,7 +55,6 @@ export class HomePage implements OnInit {
   // The page is only ever set as root, so its menu button always shows (hidden while the menu is off).
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly picture = signal(PLACEHOLDER);
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   constructor() {
     addIcons({ logOutOutline });

@@ -29,6 +29,7 @@ import {
   signInOf,
 } from './login-rules';
 import { Notice } from '../../providers/notice';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -36,6 +37,7 @@ const COUNTDOWN_SECONDS = 60;
 @Component({
   selector: 'page-login',
   imports: [
+    SiteBackground,
     ReactiveFormsModule,
     FieldMessage,
     IonHeader,
@@ -56,7 +58,6 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly platform = inject(DevicePlatform);
   private readonly push = inject(PushBridge);
 
-  protected readonly background = `url("${environment.siteRoot}uploads/public/background.png")`;
   protected readonly logo = `${environment.siteRoot}uploads/public/logoquarvel.png`;
 
   // The code joins the form in the second step, so its message waits for a try of its own.

@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { listLoader } from '../../blocks/list-loader';
 import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../blocks/order-card.component';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
@@ -28,6 +27,7 @@ import { OrderSummary, PreparedOrderSummary } from '../../rules/order-records';
 import { skeletonArray } from '../../rules/skeleton-list';
 import { newestFirst } from '../../rules/values';
 import { ORDER_TAB, type OrderTab } from '../../rules/order-states';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 /** The tab codes the server knows: "New Requests" and "On Going". */
 export type TabCode = OrderTab;
@@ -43,6 +43,7 @@ export const LOAD_FAILED = 'The orders did not load. Please try again.';
 @Component({
   selector: 'page-orderlist',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -71,7 +72,6 @@ export class OrderlistPage implements OnDestroy {
 
   protected readonly tabs = ORDER_TABS;
   protected readonly menuId = SIDE_MENU_ID;
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly cardHeight = ORDER_CARD_HEIGHT;
 
   private readonly list = listLoader({

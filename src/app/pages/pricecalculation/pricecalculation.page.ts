@@ -7,7 +7,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { CartTableComponent } from '../../blocks/booking/cart-tables.component';
 import { pageRequests } from '../../blocks/booking/page-requests';
 import { SearchSelectComponent } from '../../blocks/booking/search-select.component';
@@ -19,6 +18,7 @@ import type { Id } from '../../providers/endpoints';
 import { isOk, recordList } from '../../providers/api-response';
 import type { LabCombo, LabRecord, LabTest } from '../../rules/booking-cart';
 import { addPricedTests, type PriceLine } from '../../rules/price-table';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 interface LocationRecord {
   id: Id;
@@ -30,6 +30,7 @@ interface LocationRecord {
 @Component({
   selector: 'page-pricecalculation',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -48,7 +49,6 @@ export class PricecalculationPage {
   private readonly nav = inject(NavService);
   private readonly notice = inject(Notice);
 
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly locationName = (l: LocationRecord) => l.location_nm;
   protected readonly labName = (l: LabRecord) => l.lab_name;
   protected readonly comboName = (c: LabCombo) => c.combo_name;

@@ -45,6 +45,7 @@ import { barOrderFor, referrerKindOf } from '../../../rules/referrer-nav';
 import { skeletonArray } from '../../../rules/skeleton-list';
 import { newestFirst } from '../../../rules/values';
 import { ConsultationChange } from '../consultation-change';
+import { SiteBackground } from '../../../blocks/page-chrome';
 
 export type DashboardTab = 'Appoinment' | 'Manual';
 
@@ -63,6 +64,7 @@ export const ORDERS_FAILED = 'The test orders did not load. Please try again.';
 @Component({
   selector: 'page-doctordashboard',
   imports: [
+    SiteBackground,
     IonButton,
     IonHeader,
     IonToolbar,
@@ -96,7 +98,6 @@ export class DoctordashboardPage implements OnDestroy {
   private readonly notice = inject(Notice);
 
   protected readonly tabs = DASHBOARD_TABS;
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   readonly lab = signal<DashboardTab>('Appoinment');
   readonly skeletonarray = skeletonArray();
