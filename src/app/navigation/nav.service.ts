@@ -100,8 +100,8 @@ export class NavService implements StackHost {
 
   /**
    * Opens the named page as a modal and gives the value it closes with when `guard` accepts it;
-   * null when it is closed without one (or with anything else), e.g.
-   * `nav.pick('SelectlabsPage', isLabRecord, params)`.
+   * null when it is closed without one (or with anything else): the caller's type guard decides
+   * what a picker may hand back.
    */
   async pick<T>(
     name: PageName,

@@ -60,7 +60,7 @@ export class ApiProvider {
     .set('Strict-Transport-Security', 'max-age=63072000;')
     .set('includeSubDomains', 'preload');
 
-  /** Never filled; the booking page reads a position from it and finds none. */
+  /** Never filled, and no page reads it: the operator's client kept it, empty. */
   readonly vendordetails: unknown[] = [];
 
   private readonly overlay = loadingOverlay(inject(Injector));
