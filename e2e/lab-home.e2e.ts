@@ -32,7 +32,7 @@ async function back(page: Page): Promise<void> {
   if (await arrow.isVisible()) {
     await arrow.click();
   } else {
-    // A page not built yet stands in without a visible back arrow: step back on the stack itself.
+    // a page whose header shows no back arrow: step back on the stack itself
     await page.evaluate(() =>
       (document.querySelector('ion-app > ion-nav') as unknown as { pop(): Promise<boolean> }).pop(),
     );

@@ -5,6 +5,7 @@
 import { execFileSync, spawnSync } from 'node:child_process';
 
 const check = process.argv.includes('--check');
+/** @param {string} cmd @param {string[]} args */
 const run = (cmd, args) => {
   const r = spawnSync(cmd, args, { stdio: 'inherit' });
   if (r.status !== 0) process.exit(r.status ?? 1);

@@ -2,6 +2,9 @@
 // Runs every test runner in turn and sums their counts into one line "N passed, N failed".
 import { spawn } from 'node:child_process';
 
+const TEST_BUILD = 'dist/e2e';
+
+/** @type {Runner[]} */
 const runners = [
   { name: 'format', cmd: 'npx', args: ['prettier', '--check', '.'], counts: false },
   { name: 'lint', cmd: 'npx', args: ['eslint', '.'], counts: false },
@@ -17,18 +20,43 @@ const runners = [
   // the stand-in runs through tsx, which does not check types: its handler and access-rule tables
   // are checked against the endpoint table here
   { name: 'server types', cmd: 'npx', args: ['tsc', '-p', 'server/tsconfig.json'], counts: false },
+  // the maps script the stand-in serves to the browser, as it is
+  {
+    name: 'maps script types',
+    cmd: 'npx',
+    args: ['tsc', '-p', 'server/browser/tsconfig.json'],
+    counts: false,
+  },
+  // the browser tests' harness and the scripts run through vitest and tsx, which check no types either
+  {
+    name: 'browser test types',
+    cmd: 'npx',
+    args: ['tsc', '-p', 'e2e/tsconfig.json'],
+    counts: false,
+  },
+  { name: 'script types', cmd: 'npx', args: ['tsc', '-p', 'scripts/tsconfig.json'], counts: false },
+  // the tests' copy of the app is built apart, so a running `npm start` keeps serving its own build
   {
     name: 'build',
     cmd: 'npx',
-    args: ['ng', 'build', '--configuration', 'standin'],
+    args: ['ng', 'build', '--configuration', 'standin', '--output-path', TEST_BUILD],
     counts: false,
     gate: true,
   },
-  { name: 'browser', cmd: 'npx', args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'] },
+  {
+    name: 'browser',
+    cmd: 'npx',
+    args: ['vitest', 'run', '--config', 'e2e/vitest.config.ts'],
+    env: { E2E_APP_DIR: `${TEST_BUILD}/browser` },
+  },
 ];
 
+/** @param {string} text */
 const strip = (text) => text.replace(/\x1b\[[0-9;]*m/g, '');
 
+/** @typedef {{ name: string, cmd: string, args: string[], env?: Record<string, string>, counts?: boolean, gate?: boolean }} Runner */
+
+/** @param {Runner} runner @returns {Promise<{ code: number, out: string }>} */
 function run({ cmd, args, env = {} }) {
   return new Promise((resolve) => {
     const child = spawn(cmd, args, {
@@ -48,14 +76,18 @@ function run({ cmd, args, env = {} }) {
   });
 }
 
-/** Vitest's summary line: "Tests  3 failed | 52 passed (55)" or "Tests  55 passed (55)". */
+/**
+ * Vitest's summary line: "Tests  3 failed | 52 passed (55)" or "Tests  55 passed (55)".
+ * @param {string} out
+ */
 function counts(out) {
   const line = out
     .split('\n')
     .reverse()
-    .find((l) => /^\s*Tests\s+\d/.test(l));
+    .find((/** @type {string} */ l) => /^\s*Tests\s+\d/.test(l));
   if (!line) return null;
-  const num = (word) => Number((line.match(new RegExp(`(\\d+) ${word}`)) ?? [0, 0])[1]);
+  const num = (/** @type {string} */ word) =>
+    Number((line.match(new RegExp(`(\\d+) ${word}`)) ?? [0, 0])[1]);
   return { passed: num('passed'), failed: num('failed') };
 }
 

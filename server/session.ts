@@ -9,7 +9,7 @@
  * a token that leaked stops working in the end. A new sign-in to the same account ends the account's older sessions.
  */
 import { randomBytes } from 'node:crypto';
-import { same } from './handlers/common';
+import { same } from './values';
 import type { EndpointName } from '../src/app/providers/endpoints';
 import type { StandinState } from './state';
 

@@ -6,7 +6,6 @@ import { ORIGIN } from './origin';
 import { catalogueFiles, linkTestOrders, seedCatalogue, type Catalogue } from './seed/catalogue';
 import { consultationsFollowToday, seedOrders, type SeededDocument } from './seed/orders';
 import { fullAddress, seedPeople, type Rec } from './seed/people';
-import type { SignInLimits } from './handlers/sign-in';
 
 export type { Rec };
 
@@ -70,6 +69,18 @@ export const DEFAULT_RATIONS: Readonly<Rations> = {
   bookingsPerReferrerHour: 60,
   signupsPerAddressHour: 5,
 };
+
+/** How sign-in codes are rationed; the state keeps them, the sign-in handler reads them. */
+export interface SignInLimits {
+  /** least time between two codes sent to one phone */
+  codeGapMs: number;
+  /** codes one phone is sent per hour */
+  codesPerPhoneHour: number;
+  /** code requests one client address makes per hour */
+  codesPerAddressHour: number;
+  /** wrong codes one phone is tried with per hour; past it the phone takes no code for the hour */
+  wrongPerPhoneHour: number;
+}
 
 export interface StateSettings {
   appVersion: string;

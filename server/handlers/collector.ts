@@ -1,10 +1,16 @@
 /**
  * The sample collector's side of an order's road, which the operator's collector app drives:
- * accept the visit (2), collect the samples (3), hand them over to the lab (4). The stand-in plays
- * it on request; the customer's cancellation (5) and the administrator's rejection (6) too.
+ * accept the visit, collect the samples, hand them over to the lab. The stand-in plays it on
+ * request; the customer's cancellation and the administrator's rejection too.
  */
 import { collectorArray, localNow, labPin, trackStep } from '../seed/orders';
 import { textPdf } from '../graphics';
+import {
+  COLLECTOR_UNDER_WAY,
+  ORDER_STATE,
+  REPORT_STATE,
+  type OrderState,
+} from '../../src/app/rules/order-states';
 import { ORIGIN } from '../origin';
 import type { Rec, StandinState } from '../state';
 import { byId, same } from './common';
@@ -12,11 +18,19 @@ import { orderLines } from './lab-orders';
 
 export type Advance = { ok: true; order: Rec } | { ok: false; errors: string };
 
-export const ADVANCE_TARGETS = [2, 3, 4, 5, 6] as const;
+export const ADVANCE_TARGETS = [
+  ORDER_STATE.collectorAccepted,
+  ORDER_STATE.collected,
+  ORDER_STATE.handedOver,
+  ORDER_STATE.cancelled,
+  ORDER_STATE.rejected,
+] as const;
 
-function step(state: StandinState, order: Rec, to: 2 | 3 | 4): void {
+type VisitStep = (typeof COLLECTOR_UNDER_WAY)[number];
+
+function step(state: StandinState, order: Rec, to: VisitStep): void {
   const now = localNow();
-  if (to === 2) {
+  if (to === ORDER_STATE.collectorAccepted) {
     const collector =
       state.collectors.find((c) => same(c['location_id'], order['location_id'])) ??
       state.collectors[0];
@@ -36,7 +50,7 @@ function step(state: StandinState, order: Rec, to: 2 | 3 | 4): void {
       ).toFixed(6);
     }
   }
-  if (to === 3) {
+  if (to === ORDER_STATE.collected) {
     orderLines(state, order).forEach((line, n) => {
       if (!line['barcode_serial_no'])
         line['barcode_serial_no'] =
@@ -55,34 +69,49 @@ export function advanceOrder(state: StandinState, rowId: unknown, target: unknow
   if (!ADVANCE_TARGETS.includes(to as (typeof ADVANCE_TARGETS)[number])) {
     return { ok: false, errors: `to must be one of ${ADVANCE_TARGETS.join(', ')}` };
   }
-  if (to === 5 || to === 6) {
-    const open = to === 5 ? from <= 2 : ![5, 6, 7].includes(from);
+  if (to === ORDER_STATE.cancelled || to === ORDER_STATE.rejected) {
+    const open =
+      to === ORDER_STATE.cancelled
+        ? from <= ORDER_STATE.collectorAccepted
+        : !CLOSED.includes(from as OrderState);
     if (!open) return { ok: false, errors: `an order at ${from} cannot move to ${to}` };
     order['order_status'] = to;
     return { ok: true, order };
   }
-  if (from < 1 || from >= to || from > 4) {
+  if (from < ORDER_STATE.accepted || from >= to || from > ORDER_STATE.handedOver) {
     return {
       ok: false,
       errors: `an order at ${from} cannot move to ${to}: the lab accepts first (1), then 2, 3, 4`,
     };
   }
-  for (let s = from + 1; s <= to; s++) step(state, order, s as 2 | 3 | 4);
+  for (let s = from + 1; s <= to; s++) step(state, order, s as VisitStep);
   return { ok: true, order };
 }
 
-/** Where a scan order can be moved to: the lab takes it (1), the visit (2, 3, 4), the reports (7). */
-export const SCAN_ADVANCE_TARGETS = [1, 2, 3, 4, 7] as const;
+/** Where a scan order can be moved to: the lab takes it, the visit's steps, the reports. */
+export const SCAN_ADVANCE_TARGETS = [
+  ORDER_STATE.accepted,
+  ...COLLECTOR_UNDER_WAY,
+  ORDER_STATE.reportGenerated,
+] as const;
+
+/** States an order does not leave. */
+const CLOSED: readonly OrderState[] = [
+  ORDER_STATE.cancelled,
+  ORDER_STATE.rejected,
+  ORDER_STATE.reportGenerated,
+];
 
 /** The announcements a move makes, so open detail pages reload. */
 export function scanAdvanceEvents(to: number): string[] {
-  if (to === 7) return ['lab_testwisereport', 'lab_finalreport'];
-  return to >= 2 ? ['phlebotomistaccept'] : [];
+  if (to === ORDER_STATE.reportGenerated) return ['lab_testwisereport', 'lab_finalreport'];
+  return to >= ORDER_STATE.collectorAccepted ? ['phlebotomistaccept'] : [];
 }
 
 /**
  * A scan order along its road, as the lab and the collector would move it: a collector is
- * assigned at 2 and starts a few hundred metres from the patient; 7 gives every scan its report.
+ * assigned once one takes the visit and starts a few hundred metres from the patient; a generated
+ * report gives every scan its report.
  */
 export function advanceScanOrder(state: StandinState, rowId: unknown, target: unknown): Advance {
   const orders = state.catalogue.scanOrders as unknown as Rec[];
@@ -93,10 +122,10 @@ export function advanceScanOrder(state: StandinState, rowId: unknown, target: un
   if (!SCAN_ADVANCE_TARGETS.includes(to as (typeof SCAN_ADVANCE_TARGETS)[number])) {
     return { ok: false, errors: `to must be one of ${SCAN_ADVANCE_TARGETS.join(', ')}` };
   }
-  if ([5, 6, 7, 8].includes(from) || from >= to) {
+  if ([...CLOSED, ORDER_STATE.awaitingPayment].includes(from as OrderState) || from >= to) {
     return { ok: false, errors: `a scan order at ${from} cannot move to ${to}` };
   }
-  if (to >= 2 && !Number(order['phlebotomist_id'])) {
+  if (to >= ORDER_STATE.collectorAccepted && !Number(order['phlebotomist_id'])) {
     const collector = state.collectors[0];
     order['phlebotomist_id'] = collector['id'];
     order['phlebotomist_array'] = collectorArray(collector);
@@ -105,7 +134,7 @@ export function advanceScanOrder(state: StandinState, rowId: unknown, target: un
     collector['phlebotomist_longitude'] = (Number(order['order_longitude']) + 0.009).toFixed(6);
     collector['heading_to'] = [order['order_latitude'], order['order_longitude']];
   }
-  if (to === 7) {
+  if (to === ORDER_STATE.reportGenerated) {
     const lines = (state.catalogue.scanOrderLines as unknown as Rec[]).filter((l) =>
       same(l['scan_order_id'], order['id']),
     );
@@ -121,7 +150,7 @@ export function advanceScanOrder(state: StandinState, rowId: unknown, target: un
       return `${ORIGIN}/site/${path}`;
     };
     lines.forEach((line) => {
-      line['scan_status'] = 1;
+      line['scan_status'] = REPORT_STATE.uploaded;
       line['scan_report_doc'] = report(String(line['scan_code']), String(line['scan_name']));
     });
     order['final_reportdoc'] = report('final', 'Final report');

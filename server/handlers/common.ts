@@ -1,6 +1,7 @@
 /** What every endpoint handler gets and gives. */
 import type { Session } from '../session';
 import type { Rec, StandinState } from '../state';
+import { same } from '../values';
 
 /** The operator's reply envelope. */
 export interface Envelope {
@@ -44,12 +45,7 @@ export const listOr300 = (list: readonly unknown[]): Envelope => (list.length ? 
 export const fields = (body: unknown): Rec =>
   typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Rec) : {};
 
-/** Ids and codes arrive as numbers or digit texts. */
-export function same(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (typeof a === 'object' || typeof b === 'object') return false;
-  return String(a).trim() === String(b).trim() && String(a).trim() !== '';
-}
+export { same };
 
 export const byId = (list: readonly Rec[], id: unknown): Rec | undefined =>
   list.find((r) => same(r['id'], id));

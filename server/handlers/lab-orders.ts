@@ -1,4 +1,5 @@
 /** The labs' test orders: lists by tab, dates and referrer, the detail, and the lab's decision. */
+import { COLLECTOR_UNDER_WAY, ORDER_STATE, ORDER_TAB } from '../../src/app/rules/order-states';
 import { localNow, labPin } from '../seed/orders';
 import type { Rec, StandinState } from '../state';
 import {
@@ -16,8 +17,8 @@ import {
 
 /** Which statuses each tab of the lab's order list holds. */
 export const TAB_STATUSES: Record<number, readonly number[]> = {
-  1: [0],
-  2: [1, 2, 3, 4, 7],
+  [ORDER_TAB.newRequests]: [ORDER_STATE.placed],
+  [ORDER_TAB.onGoing]: [ORDER_STATE.accepted, ...COLLECTOR_UNDER_WAY, ORDER_STATE.reportGenerated],
 };
 
 const ofLab = (state: StandinState, labId: unknown) =>
@@ -79,15 +80,15 @@ export const getorderdetails: Handler = ({ body, state, printTicket }) => {
   return ok([[{ ...order, print_ticket: printTicket(order) }], copies(orderLines(state, order))]);
 };
 
-/** The lab accepts (1) or rejects (6) an order that is still waiting for it. */
+/** The lab accepts or rejects an order that is still waiting for it. */
 export const changestatusoforder: Handler = ({ body, state }) => {
   const b = fields(body);
   const order = byId(state.orders, b['order_id']);
   if (!order) return none('no such order');
   const decision = Number(b['order_status']);
-  if (decision !== 1 && decision !== 6)
+  if (decision !== ORDER_STATE.accepted && decision !== ORDER_STATE.rejected)
     return none('order_status must be 1 (accept) or 6 (reject)');
-  if (Number(order['order_status']) !== 0)
+  if (Number(order['order_status']) !== ORDER_STATE.placed)
     return none('the order is no longer waiting for a decision');
   const { day, time } = localNow();
   order['order_status'] = decision;

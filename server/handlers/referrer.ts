@@ -1,5 +1,6 @@
 /** Doctors and agents: consultations, profile, settlements, scan orders and collector tracking. */
 import { randomBytes } from 'node:crypto';
+import { ORDER_STATE } from '../../src/app/rules/order-states';
 import { localNow } from '../seed/orders';
 import { moveCollector } from './collector';
 import type { Rec } from '../state';
@@ -108,14 +109,16 @@ export const getscaningorderdetails: Handler = ({ body, state }) => {
   return ok([[{ ...order }], copies(lines)]);
 };
 
-/** The referrer cancels (5) a scan order no collector has taken yet. */
+/** The referrer cancels a scan order no collector has taken yet. */
 export const changestatusofscanorder: Handler = ({ body, state }) => {
   const b = fields(body);
   const order = byId(scanOrders(state), b['order_id']);
   if (!order) return none('no such order');
-  if (Number(b['order_status']) !== 5) return none('an order can only be cancelled here');
-  if (Number(order['order_status']) >= 2) return none('the order can no longer be cancelled');
-  order['order_status'] = 5;
+  if (Number(b['order_status']) !== ORDER_STATE.cancelled)
+    return none('an order can only be cancelled here');
+  if (Number(order['order_status']) >= ORDER_STATE.collectorAccepted)
+    return none('the order can no longer be cancelled');
+  order['order_status'] = ORDER_STATE.cancelled;
   return ok();
 };
 

@@ -10,20 +10,12 @@
 import { randomInt } from 'node:crypto';
 import { phoneOf } from '../seed/people';
 import { sessionFor } from '../session';
+import type { SignInLimits } from '../state';
 import { fields, none, ok, type Handler } from './common';
 
 export const CODE_LIFETIME_MS = 10 * 60_000;
 
-export interface SignInLimits {
-  /** least time between two codes sent to one phone */
-  codeGapMs: number;
-  /** codes one phone is sent per hour */
-  codesPerPhoneHour: number;
-  /** code requests one client address makes per hour */
-  codesPerAddressHour: number;
-  /** wrong codes one phone is tried with per hour; past it the phone takes no code for the hour */
-  wrongPerPhoneHour: number;
-}
+export type { SignInLimits };
 
 export const DEFAULT_SIGN_IN_LIMITS: Readonly<SignInLimits> = {
   codeGapMs: 30_000,

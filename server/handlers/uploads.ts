@@ -3,6 +3,7 @@
  * memory under unguessable names and served by the site; the order then carries their addresses.
  */
 import { randomBytes } from 'node:crypto';
+import { ORDER_STATE, REPORT_STATE } from '../../src/app/rules/order-states';
 import { ORIGIN } from '../origin';
 import { localNow, trackStep } from '../seed/orders';
 import type { StandinState, Upload } from '../state';
@@ -76,7 +77,7 @@ function replace(state: StandinState, address: unknown, next: string): string {
 }
 
 /** Uploads are taken while the lab works on the order: after the hand-over, before completion. */
-const REPORTS_OPEN = 4;
+const REPORTS_OPEN = ORDER_STATE.handedOver;
 
 export const Uploadlabtestwisereport: Handler = ({ body, state, emit }) => {
   const b = fields(body);
@@ -92,7 +93,7 @@ export const Uploadlabtestwisereport: Handler = ({ body, state, emit }) => {
     line['test_report_doc'],
     keepFile(state, `reports/${order['order_id']}`, file, b['filetype']),
   );
-  line['test_status'] = 1;
+  line['test_status'] = REPORT_STATE.uploaded;
   emit('lab_testwisereport', 200, order);
   return ok();
 };
@@ -106,8 +107,8 @@ export const UploadlabFinalreport: Handler = ({ body, state, emit }) => {
   const file = decodeFile(b['reportfile']);
   if (typeof file === 'string') return none(file);
   order['final_reportdoc'] = keepFile(state, `reports/${order['order_id']}`, file, b['filetype']);
-  order['order_status'] = 7;
-  trackStep(order, 7, localNow());
+  order['order_status'] = ORDER_STATE.reportGenerated;
+  trackStep(order, ORDER_STATE.reportGenerated, localNow());
   emit('lab_finalreport', 200, order);
   return ok();
 };
@@ -116,7 +117,7 @@ export const uploadinvoicereportlist: Handler = ({ body, state }) => {
   const b = fields(body);
   const order = namedOrder(state, b['order_id'], b['customer_id']);
   if (!order) return none('no such order');
-  if (Number(order['order_status']) === 0)
+  if (Number(order['order_status']) === ORDER_STATE.placed)
     return none('the invoice is taken once the order is accepted');
   const file = decodeFile(b['bill_upload']);
   if (typeof file === 'string') return none(file);

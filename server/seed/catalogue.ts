@@ -7,6 +7,7 @@
  * `seedCatalogue()` builds everything anew on each call, so a reset never shares objects with the
  * state it replaces.
  */
+import { ORDER_STATE as S } from '../../src/app/rules/order-states';
 
 /** A code, id or amount that the operator sends as a number or as digit text. */
 export type Code = number | string;
@@ -457,12 +458,12 @@ export interface TestOrderRef {
  */
 // prettier-ignore
 const TEST_ORDER_REFS: TestOrderRef[] = [
-  { id: 1, customer_id: 201, order_id: 'QRV2612160001', order_date: '2026-12-16', lab_id: 1, doctor_id: 1, order_status: 7, tests: 3, selling: 1250, coupon: 0 },
-  { id: 5, customer_id: 205, order_id: 'QRV2612250005', order_date: '2026-12-25', lab_id: 1, doctor_id: 2, order_status: 7, tests: 2, selling: 900, coupon: 3, couponAmount: 100 },
-  { id: 6, customer_id: 206, order_id: 'QRV2612270006', order_date: '2026-12-27', lab_id: 1, doctor_id: 1, order_status: 4, tests: 3, selling: 1400, coupon: 0 },
-  { id: 10, customer_id: 210, order_id: 'QRV2612280010', order_date: '2026-12-28', lab_id: 1, doctor_id: 0, order_status: 4, tests: 2, selling: 1050, coupon: 4 },
-  { id: 13, customer_id: 213, order_id: 'QRV2612230013', order_date: '2026-12-23', lab_id: 2, doctor_id: 3, order_status: 7, tests: 2, selling: 500, coupon: 0 },
-  { id: 14, customer_id: 202, order_id: 'QRV2612270014', order_date: '2026-12-27', lab_id: 2, doctor_id: 0, order_status: 4, tests: 2, selling: 950, coupon: 0 },
+  { id: 1, customer_id: 201, order_id: 'QRV2612160001', order_date: '2026-12-16', lab_id: 1, doctor_id: 1, order_status: S.reportGenerated, tests: 3, selling: 1250, coupon: 0 },
+  { id: 5, customer_id: 205, order_id: 'QRV2612250005', order_date: '2026-12-25', lab_id: 1, doctor_id: 2, order_status: S.reportGenerated, tests: 2, selling: 900, coupon: 3, couponAmount: 100 },
+  { id: 6, customer_id: 206, order_id: 'QRV2612270006', order_date: '2026-12-27', lab_id: 1, doctor_id: 1, order_status: S.handedOver, tests: 3, selling: 1400, coupon: 0 },
+  { id: 10, customer_id: 210, order_id: 'QRV2612280010', order_date: '2026-12-28', lab_id: 1, doctor_id: 0, order_status: S.handedOver, tests: 2, selling: 1050, coupon: 4 },
+  { id: 13, customer_id: 213, order_id: 'QRV2612230013', order_date: '2026-12-23', lab_id: 2, doctor_id: 3, order_status: S.reportGenerated, tests: 2, selling: 500, coupon: 0 },
+  { id: 14, customer_id: 202, order_id: 'QRV2612270014', order_date: '2026-12-27', lab_id: 2, doctor_id: 0, order_status: S.handedOver, tests: 2, selling: 950, coupon: 0 },
 ];
 
 // ---------------------------------------------------------------------------------------------
@@ -1108,7 +1109,7 @@ function scanOrderPlans(): ScanOrderPlan[] {
       doctor: 1,
       lab: 1,
       scans: [221],
-      status: 0,
+      status: S.placed,
       patient: p('Lakshmi Narayana Rao', 'Male', '62', '9848022338'),
       address: ADDRESSES.ameerpet,
       ordered: ['2026-12-27', '10:15:00'],
@@ -1119,7 +1120,7 @@ function scanOrderPlans(): ScanOrderPlan[] {
       doctor: 1,
       lab: 1,
       scans: [211, 201],
-      status: 1,
+      status: S.accepted,
       patient: p('Priya Sharma', 'Female', '34', '9000112233'),
       address: ADDRESSES.gachibowli,
       ordered: ['2026-12-26', '17:40:00'],
@@ -1131,7 +1132,7 @@ function scanOrderPlans(): ScanOrderPlan[] {
       doctor: 1,
       lab: 1,
       scans: [231],
-      status: 2,
+      status: S.collectorAccepted,
       patient: p('Mohammed Irfan', 'Male', '45', '9391234567'),
       address: ADDRESSES.dilsukhnagar,
       ordered: ['2026-12-26', '08:05:00'],
@@ -1144,7 +1145,7 @@ function scanOrderPlans(): ScanOrderPlan[] {
       doctor: 1,
       lab: 1,
       scans: [222],
-      status: 4,
+      status: S.handedOver,
       patient: p('Kavitha Reddy', 'Female', '51', '9704455667'),
       address: ADDRESSES.kukatpally,
       ordered: ['2026-12-22', '12:30:00'],
@@ -1157,7 +1158,7 @@ function scanOrderPlans(): ScanOrderPlan[] {
       doctor: 1,
       lab: 1,
       scans: [212, 202],
-      status: 7,
+      status: S.reportGenerated,
       patient: p('Anjali Deshmukh', 'Female', '29', '8886543210'),
       address: ADDRESSES.ameerpet,
       ordered: ['2026-12-15', '09:20:00'],
@@ -1174,7 +1175,7 @@ function scanOrderPlans(): ScanOrderPlan[] {
       doctor: 1,
       lab: 2,
       scans: [201],
-      status: 5,
+      status: S.cancelled,
       patient: p('Venkatesh Babu', 'Male', '38', '7893214560'),
       address: ADDRESSES.gachibowli,
       ordered: ['2026-12-20', '19:10:00'],
@@ -1184,7 +1185,7 @@ function scanOrderPlans(): ScanOrderPlan[] {
       doctor: 2,
       lab: 1,
       scans: [201, 211],
-      status: 3,
+      status: S.collected,
       patient: p('Sravya Konda', 'Female', '8', '9989001122'),
       address: ADDRESSES.kukatpally,
       ordered: ['2026-12-27', '07:45:00'],
@@ -1196,7 +1197,7 @@ function scanOrderPlans(): ScanOrderPlan[] {
       doctor: 2,
       lab: 3,
       scans: [231],
-      status: 7,
+      status: S.reportGenerated,
       patient: p('Rahul Nair', 'Male', '41', '9845567788'),
       address: ADDRESSES.indiranagar,
       ordered: ['2026-12-10', '15:00:00'],
@@ -1211,7 +1212,7 @@ function scanOrderPlans(): ScanOrderPlan[] {
       doctor: 2,
       lab: 2,
       scans: [211],
-      status: 6,
+      status: S.rejected,
       patient: p('Gopal Krishna Varma', 'Others', '57', '9123987654'),
       address: ADDRESSES.dilsukhnagar,
       ordered: ['2026-12-18', '13:25:00'],
@@ -1510,6 +1511,9 @@ function doctorProfiles(): DoctorProfileRecord[] {
   ];
 }
 
+/** Orders that earn their referrer a commission: samples at the lab, or complete. */
+const EARNING: readonly number[] = [S.handedOver, S.reportGenerated];
+
 /** The settled part of each referrer's earnings; the rest is pending. */
 const SETTLED: Record<number, { test: number; scan: number }> = {
   1: { test: 150, scan: 100 },
@@ -1521,7 +1525,7 @@ function doctorTestSettlements(
 ): DoctorSettlement<DoctorTestSettlementLine, DoctorTestSettlementTotals>[] {
   return profiles.map((p) => {
     const lines = TEST_ORDER_REFS.filter(
-      (r) => r.doctor_id === p.id && (r.order_status === 4 || r.order_status === 7),
+      (r) => r.doctor_id === p.id && EARNING.includes(r.order_status),
     ).map((r) => ({
       id: r.id,
       customer_id: r.customer_id,
@@ -1552,7 +1556,7 @@ function doctorScanSettlements(
   // only scans that reached the lab earn an incentive
   return profiles.map((p) => {
     const lines = orders
-      .filter((o) => o.doctor_id === p.id && (o.order_status === 4 || o.order_status === 7))
+      .filter((o) => o.doctor_id === p.id && EARNING.includes(o.order_status))
       .map((o) => ({
         id: o.id,
         customer_id: o.customer_id,

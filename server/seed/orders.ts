@@ -4,6 +4,7 @@
  * collectors. Lines, prices and charges come from the catalogue, so an order agrees with its lab's
  * test list, its location's charges, and with the accounts and settlements that name it.
  */
+import { ORDER_STATE as S, REPORT_STATE, type OrderState } from '../../src/app/rules/order-states';
 import { ORIGIN } from '../origin';
 import { CATALOGUE_IDS, type Catalogue, type LabTest, type TestOrderRef } from './catalogue';
 import type { Rec } from './people';
@@ -181,8 +182,8 @@ function referencedPlans(cat: Catalogue): OrderPlan[] {
       coupon: ref.coupon || undefined,
       couponAmount: ref.couponAmount,
       collector: ref.lab_id === 3 ? 9 : 7 + (n % 2),
-      reportsDone: ref.order_status === 4 ? 1 : 0,
-      invoice: n % 2 === 0 && ref.order_status !== 0,
+      reportsDone: ref.order_status === S.handedOver ? 1 : 0,
+      invoice: n % 2 === 0 && ref.order_status !== S.placed,
       hardcopy: n === 0,
     };
   });
@@ -192,25 +193,25 @@ function referencedPlans(cat: Catalogue): OrderPlan[] {
 // prettier-ignore
 const CURRENT: OrderPlan[] = [
   // lab 1: every status
-  { lab: 1, status: 6, day: 9, time: '18:40:00', slot: [1, '08:00', '1'], patients: [related(P.priya, 'Self')], tests: [103], from: 1, customerId: 2011, place: 'madhapur', payment: 'online' },
-  { lab: 1, status: 5, day: 7, time: '11:05:00', slot: [0, '11:30', '0'], patients: [related(P.irfan, 'Self')], customer: false, tests: [101, 105], from: 1, customerId: 2012, place: 'ameerpet' },
-  { lab: 1, status: 8, day: 2, time: '21:10:00', slot: [1, '07:00', '1'], patients: [related(P.sunitha, 'Self'), related(P.kavya, 'Daughter')], tests: [108, 104], from: 1, customerId: 2013, place: 'kukatpally', payment: 'online' },
-  { lab: 1, status: 7, day: 3, time: '08:20:00', slot: [0, '09:00', '0'], patients: [P.rajesh], tests: [107, 110], from: 5, referrer: 2, customerId: 2014, place: 'secunderabad', coupon: 1, collector: 8 },
-  { lab: 1, status: 4, day: 1, time: '07:45:00', slot: [0, '08:30', '1'], patients: [P.fatima], tests: [101, 106, 104], from: 5, referrer: 1, customerId: 2015, place: 'jubilee', reportsDone: 1, collector: 7, prescriptions: 2 },
-  { lab: 1, status: 3, day: 0, time: '06:50:00', slot: [0, '07:30', '1'], patients: [P.venkatesh], tests: [104, 105], from: 5, referrer: 2, customerId: 2016, place: 'himayat', collector: 8 },
-  { lab: 1, status: 2, day: 0, time: '08:05:00', slot: [0, '10:00', '1'], patients: [related(P.divya, 'Self')], tests: [102], from: 1, customerId: 2017, place: 'madhapur', payment: 'online', gstPercent: 18, collector: 7 },
-  { lab: 1, status: 1, day: 0, time: '09:30:00', slot: [1, '07:00', '1'], patients: [P.sanjay], tests: [108], from: 5, referrer: 1, customerId: 2018, place: 'banjara' },
-  { lab: 1, status: 4, day: 0, time: '06:10:00', slot: [0, '06:30', '0'], patients: [related(P.anitha, 'Self')], tests: [101, 107], from: 1, customerId: 2019, place: 'ameerpet', collector: 8, invoice: true },
-  { lab: 1, status: 0, day: 0, time: '10:40:00', slot: [1, '08:00', '1'], patients: [P.harish], tests: [106, 107, 110], from: 5, referrer: 1, customerId: 2020, place: 'jubilee', hardcopy: true },
-  { lab: 1, status: 0, day: 0, time: '11:25:00', slot: [0, '12:00', '0'], patients: [related(P.neha, 'Self')], tests: [103, 114], from: 1, customerId: 2021, place: 'kukatpally', payment: 'online', prescriptions: 1 },
+  { lab: 1, status: S.rejected, day: 9, time: '18:40:00', slot: [1, '08:00', '1'], patients: [related(P.priya, 'Self')], tests: [103], from: 1, customerId: 2011, place: 'madhapur', payment: 'online' },
+  { lab: 1, status: S.cancelled, day: 7, time: '11:05:00', slot: [0, '11:30', '0'], patients: [related(P.irfan, 'Self')], customer: false, tests: [101, 105], from: 1, customerId: 2012, place: 'ameerpet' },
+  { lab: 1, status: S.awaitingPayment, day: 2, time: '21:10:00', slot: [1, '07:00', '1'], patients: [related(P.sunitha, 'Self'), related(P.kavya, 'Daughter')], tests: [108, 104], from: 1, customerId: 2013, place: 'kukatpally', payment: 'online' },
+  { lab: 1, status: S.reportGenerated, day: 3, time: '08:20:00', slot: [0, '09:00', '0'], patients: [P.rajesh], tests: [107, 110], from: 5, referrer: 2, customerId: 2014, place: 'secunderabad', coupon: 1, collector: 8 },
+  { lab: 1, status: S.handedOver, day: 1, time: '07:45:00', slot: [0, '08:30', '1'], patients: [P.fatima], tests: [101, 106, 104], from: 5, referrer: 1, customerId: 2015, place: 'jubilee', reportsDone: 1, collector: 7, prescriptions: 2 },
+  { lab: 1, status: S.collected, day: 0, time: '06:50:00', slot: [0, '07:30', '1'], patients: [P.venkatesh], tests: [104, 105], from: 5, referrer: 2, customerId: 2016, place: 'himayat', collector: 8 },
+  { lab: 1, status: S.collectorAccepted, day: 0, time: '08:05:00', slot: [0, '10:00', '1'], patients: [related(P.divya, 'Self')], tests: [102], from: 1, customerId: 2017, place: 'madhapur', payment: 'online', gstPercent: 18, collector: 7 },
+  { lab: 1, status: S.accepted, day: 0, time: '09:30:00', slot: [1, '07:00', '1'], patients: [P.sanjay], tests: [108], from: 5, referrer: 1, customerId: 2018, place: 'banjara' },
+  { lab: 1, status: S.handedOver, day: 0, time: '06:10:00', slot: [0, '06:30', '0'], patients: [related(P.anitha, 'Self')], tests: [101, 107], from: 1, customerId: 2019, place: 'ameerpet', collector: 8, invoice: true },
+  { lab: 1, status: S.placed, day: 0, time: '10:40:00', slot: [1, '08:00', '1'], patients: [P.harish], tests: [106, 107, 110], from: 5, referrer: 1, customerId: 2020, place: 'jubilee', hardcopy: true },
+  { lab: 1, status: S.placed, day: 0, time: '11:25:00', slot: [0, '12:00', '0'], patients: [related(P.neha, 'Self')], tests: [103, 114], from: 1, customerId: 2021, place: 'kukatpally', payment: 'online', prescriptions: 1 },
   // lab 2
-  { lab: 2, status: 4, day: 1, time: '07:20:00', slot: [0, '08:00', '1'], patients: [P.priya], tests: [102, 103], from: 1, customerId: 2022, place: 'secunderabad', collector: 7 },
-  { lab: 2, status: 1, day: 0, time: '09:55:00', slot: [1, '07:30', '1'], patients: [P.rajesh], tests: [105], from: 5, referrer: 2, customerId: 2023, place: 'ameerpet' },
-  { lab: 2, status: 0, day: 0, time: '12:15:00', slot: [0, '13:00', '0'], patients: [P.irfan], tests: [113, 101], from: 5, referrer: 2, customerId: 2024, place: 'himayat' },
+  { lab: 2, status: S.handedOver, day: 1, time: '07:20:00', slot: [0, '08:00', '1'], patients: [P.priya], tests: [102, 103], from: 1, customerId: 2022, place: 'secunderabad', collector: 7 },
+  { lab: 2, status: S.accepted, day: 0, time: '09:55:00', slot: [1, '07:30', '1'], patients: [P.rajesh], tests: [105], from: 5, referrer: 2, customerId: 2023, place: 'ameerpet' },
+  { lab: 2, status: S.placed, day: 0, time: '12:15:00', slot: [0, '13:00', '0'], patients: [P.irfan], tests: [113, 101], from: 5, referrer: 2, customerId: 2024, place: 'himayat' },
   // lab 3, Bengaluru
-  { lab: 3, status: 7, day: 4, time: '08:45:00', slot: [0, '09:30', '0'], patients: [P.deepak], tests: [108, 109], from: 1, customerId: 2025, place: 'koramangala', payment: 'online', collector: 9 },
-  { lab: 3, status: 2, day: 0, time: '07:35:00', slot: [0, '08:30', '1'], patients: [P.shalini], tests: [104], from: 1, customerId: 2026, place: 'indiranagar', collector: 9 },
-  { lab: 3, status: 0, day: 0, time: '10:05:00', slot: [1, '07:00', '1'], patients: [P.deepak], tests: [102, 112], from: 1, customerId: 2025, place: 'koramangala' },
+  { lab: 3, status: S.reportGenerated, day: 4, time: '08:45:00', slot: [0, '09:30', '0'], patients: [P.deepak], tests: [108, 109], from: 1, customerId: 2025, place: 'koramangala', payment: 'online', collector: 9 },
+  { lab: 3, status: S.collectorAccepted, day: 0, time: '07:35:00', slot: [0, '08:30', '1'], patients: [P.shalini], tests: [104], from: 1, customerId: 2026, place: 'indiranagar', collector: 9 },
+  { lab: 3, status: S.placed, day: 0, time: '10:05:00', slot: [1, '07:00', '1'], patients: [P.deepak], tests: [102, 112], from: 1, customerId: 2025, place: 'koramangala' },
 ];
 
 export interface SeededDocument {
@@ -293,18 +294,35 @@ export function untracked(): Rec {
   };
 }
 
+/** The states a seeded order has reached once the lab took it, a collector came, the samples went. */
+const LAB_TOOK: readonly number[] = [
+  S.accepted,
+  S.collectorAccepted,
+  S.collected,
+  S.handedOver,
+  S.reportGenerated,
+];
+const WITH_COLLECTOR: readonly number[] = LAB_TOOK.slice(1);
+const SAMPLES_TAKEN: readonly number[] = LAB_TOOK.slice(2);
+
+/** The steps of an order's road that leave a time on it. */
+export type TrackedStep = Extract<
+  OrderState,
+  typeof S.collectorAccepted | typeof S.collected | typeof S.handedOver | typeof S.reportGenerated
+>;
+
 /** The tracking fields an order gets at each step of its road. */
 export function trackStep(
   order: Rec,
-  step: 2 | 3 | 4 | 7,
+  step: TrackedStep,
   when: { day: string; time: string; iso?: string },
 ): void {
   const stamp = when.iso ?? wallClockStamp(when.day, when.time);
   const [timeField, stampField] = {
-    2: ['phlebo_accept_time', 'phlebo_accept_date_time'],
-    3: ['sample_collect_time', 'sample_collated_date_time'],
-    4: ['phlebo_handover_time', 'phlebo_hangover_to_lab_date_time'],
-    7: ['final_time', 'final_report_generated'],
+    [S.collectorAccepted]: ['phlebo_accept_time', 'phlebo_accept_date_time'],
+    [S.collected]: ['sample_collect_time', 'sample_collated_date_time'],
+    [S.handedOver]: ['phlebo_handover_time', 'phlebo_hangover_to_lab_date_time'],
+    [S.reportGenerated]: ['final_time', 'final_report_generated'],
   }[step];
   order[timeField] = when.time;
   order[stampField] = stamp;
@@ -377,7 +395,7 @@ export function lineFromTest(t: LabTest, id: number, orderRowId: number, custome
     lab_amount: money(labAmount),
     pelquin_amount: money(Number(t.test_price) - labAmount),
     barcode_serial_no: '',
-    test_status: 0,
+    test_status: REPORT_STATE.none,
     test_report_doc: '',
   };
 }
@@ -537,14 +555,17 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
       collection_option: 2,
     };
 
-    if ([1, 2, 3, 4, 7].includes(status)) order['lab_pin'] = labPin(id);
-    if (collector && [2, 3, 4, 7].includes(status)) {
+    if (LAB_TOOK.includes(status)) order['lab_pin'] = labPin(id);
+    if (collector && WITH_COLLECTOR.includes(status)) {
       order['phlebotomist_id'] = collector['id'];
       order['phlebotomist_array'] = collectorArray(collector);
-      trackStep(order, 2, { day, time: addMinutes(plan.time, 25) });
-      if (status >= 3) trackStep(order, 3, { day: slotDay, time: addMinutes(plan.slot[1], 10) });
-      if (status >= 4) trackStep(order, 4, { day: slotDay, time: addMinutes(plan.slot[1], 95) });
-      if (status === 7) trackStep(order, 7, { day: shiftDay(slotDay, 1), time: '16:20:00' });
+      trackStep(order, S.collectorAccepted, { day, time: addMinutes(plan.time, 25) });
+      if (status >= S.collected)
+        trackStep(order, S.collected, { day: slotDay, time: addMinutes(plan.slot[1], 10) });
+      if (status >= S.handedOver)
+        trackStep(order, S.handedOver, { day: slotDay, time: addMinutes(plan.slot[1], 95) });
+      if (status === S.reportGenerated)
+        trackStep(order, S.reportGenerated, { day: shiftDay(slotDay, 1), time: '16:20:00' });
     }
     if (plan.prescriptions) {
       const imgs = [];
@@ -555,7 +576,7 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
       }
       order['prescription_img'] = JSON.stringify(imgs);
     }
-    if (status === 7) {
+    if (status === S.reportGenerated) {
       const path = `uploads/reports/final-${order['order_id']}.pdf`;
       documents.push({
         path,
@@ -579,8 +600,12 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
 
     tests.forEach((t, n) => {
       const line = lineFromTest(t, ++lineId, id, plan.customerId);
-      if ([3, 4, 7].includes(status)) line['barcode_serial_no'] = `QB${pad(id, 5)}${pad(n + 1, 3)}`;
-      if (status === 7 || (status === 4 && n < (plan.reportsDone ?? 0))) {
+      if (SAMPLES_TAKEN.includes(status))
+        line['barcode_serial_no'] = `QB${pad(id, 5)}${pad(n + 1, 3)}`;
+      if (
+        status === S.reportGenerated ||
+        (status === S.handedOver && n < (plan.reportsDone ?? 0))
+      ) {
         const path = `uploads/reports/test-${order['order_id']}-${t.test_id}.pdf`;
         documents.push({
           path,
@@ -588,7 +613,7 @@ export function seedOrders(today: Date, cat: Catalogue): OrderSeed {
           title: t.test_name,
           lines: reportLines(order, `Test: ${t.test_name} (${t.test_methodology})`),
         });
-        line['test_status'] = 1;
+        line['test_status'] = REPORT_STATE.uploaded;
         line['test_report_doc'] = `${ORIGIN}/site/${path}`;
       }
       lines.push(line);

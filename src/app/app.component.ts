@@ -12,7 +12,7 @@ import { BackButtonBridge } from './providers/bridge/back-button';
 import { focusableScrollAreas } from './keyboard-scroll';
 import { nameOverlays } from './overlay-names';
 import { StartupSteps } from './startup-steps';
-import { isPageName, type PageName } from './page-registry';
+import { isPageName, type PageName } from './page-names';
 
 export interface MenuEntry {
   title: string;

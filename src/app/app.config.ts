@@ -7,6 +7,8 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular/provide';
+import { PAGE_LOADER } from './navigation/page-loader';
+import { loadPage } from './page-registry';
 import {
   GogolemapsinitializerProvider,
   MAP_LOADER_CONFIG,
@@ -19,6 +21,7 @@ export const appConfig: ApplicationConfig = {
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     provideHttpClient(),
+    { provide: PAGE_LOADER, useValue: loadPage },
     provideIonicAngular({
       mode: 'ios',
       useSetInputAPI: true,

@@ -1,4 +1,5 @@
-import { PAGE_REGISTRY, pageEntry, PageName } from './page-registry';
+import { isPageName, PAGE_NAMES, type PageName } from './page-names';
+import { PAGE_REGISTRY, pageEntry } from './page-registry';
 
 describe('PAGE_REGISTRY', () => {
   it('names every page once, with its segment as the last part of its folder', () => {
@@ -12,6 +13,10 @@ describe('PAGE_REGISTRY', () => {
     }
     expect(names.slice(0, 3)).toEqual(['AccountsPage', 'BlogPage', 'AcntorderviewPage']);
     expect(names.at(-1)).toBe('UpdatepagePage');
+    // navigation reads the names apart from the loaders: both lists stay in one order
+    expect(names).toEqual([...PAGE_NAMES]);
+    expect(PAGE_NAMES.filter(isPageName)).toHaveLength(33);
+    expect(['LoginPage ', 'loginpage', '', null].some(isPageName)).toBe(false);
   });
 
   // each page's chunk loads on its own: on a busy machine all of them take longer than one test's default

@@ -1,8 +1,9 @@
 import { Type } from '@angular/core';
+import type { PageName } from './page-names';
 
 export interface PageEntry {
   /** the name every navigation uses */
-  readonly name: string;
+  readonly name: PageName;
   /** the page's lower-case address segment, also its folder and file name */
   readonly segment: string;
   readonly directory: string;
@@ -241,16 +242,17 @@ export const PAGE_REGISTRY = [
   },
 ] as const satisfies readonly PageEntry[];
 
-/** The name of a registered page: navigation takes no other. */
-export type PageName = (typeof PAGE_REGISTRY)[number]['name'];
-
-/** Whether a text names a registered page (for names that arrive as data). */
-export function isPageName(name: unknown): name is PageName {
-  return PAGE_REGISTRY.some((p) => p.name === name);
-}
+// every name has its entry: a name without a loader does not compile
+type Unregistered = Exclude<PageName, (typeof PAGE_REGISTRY)[number]['name']>;
+const _everyNameRegistered: [Unregistered] extends [never] ? true : never = true;
 
 export function pageEntry(name: PageName): PageEntry {
   const entry = PAGE_REGISTRY.find((p) => p.name === name);
   if (!entry) throw new Error(`no page named ${name}`);
   return entry;
+}
+
+/** The page loader the app provides to `NavService` (`PAGE_LOADER`). */
+export function loadPage(name: PageName): Promise<Type<unknown>> {
+  return pageEntry(name).load();
 }

@@ -6,7 +6,7 @@ import { SideMenuService } from './navigation/side-menu.service';
 import { ApiProvider } from './providers/api.provider';
 import { ApiResponse } from './providers/api-response';
 import { bridgeFakes } from './providers/bridge/testing';
-import { LocalStore, MemoryBackend } from './providers/local-store';
+import { LocalStore, MemoryBackend, type StoreKey } from './providers/local-store';
 import { StartupSteps } from './startup-steps';
 
 class FakeNav {
@@ -23,7 +23,7 @@ interface FakeApi {
   locationBodies: unknown[];
 }
 
-function setup(store: Record<string, string> = {}) {
+function setup(store: Partial<Record<StoreKey, string>> = {}) {
   const { fakes, providers } = bridgeFakes();
   const nav = new FakeNav();
   const menu = { disabled: 0, disable: async () => void menu.disabled++ };
@@ -52,7 +52,7 @@ function setup(store: Record<string, string> = {}) {
   const local = TestBed.inject(LocalStore);
   const backend = new MemoryBackend();
   local.useBackend(backend);
-  for (const [k, v] of Object.entries(store)) local.set(k, v);
+  for (const [k, v] of Object.entries(store)) local.set(k as StoreKey, v);
   vi.spyOn(console, 'error').mockImplementation(() => undefined);
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   return { steps: TestBed.inject(StartupSteps), fakes, nav, api, local, backend, menu };
@@ -162,7 +162,7 @@ describe('StartupSteps', () => {
     expect(fakes.position.asked).toEqual([undefined]);
     expect(api.locationBodies).toEqual([{ latitude: 17.41, longitude: 78.44 }]);
     expect(steps.latitude).toBe(17.41);
-    const keys = [
+    const keys: StoreKey[] = [
       'latitude',
       'longitude',
       'location_ind',

@@ -5,7 +5,7 @@ import { NavService } from './navigation/nav.service';
 import { pageEntry } from './page-registry';
 import { SideMenuService } from './navigation/side-menu.service';
 import { ApiProvider } from './providers/api.provider';
-import { firstRecord } from './providers/api-response';
+import { firstRecord, isOk } from './providers/api-response';
 import { DevicePlatform } from './providers/bridge/device-platform';
 import { MapsBridge } from './providers/bridge/maps';
 import { Fix, PositionBridge } from './providers/bridge/position';
@@ -14,7 +14,7 @@ import { ChromeBridge } from './providers/bridge/status-bar';
 import { LocalStore, ROOT_PAGE_OF, userKind } from './providers/local-store';
 import { AddressRecord } from './providers/records';
 import { reverseGeocodeRule } from './rules/reverse-geocode';
-import type { PageName } from './page-registry';
+import type { PageName } from './page-names';
 
 /**
  * Starts fetching the code of the page the app will open first, so that it arrives while start-up
@@ -82,10 +82,9 @@ export class StartupSteps {
         .getserviceloactionId({ latitude: fix.latitude, longitude: fix.longitude })
         .subscribe({
           next: (reply) => {
-            const found =
-              reply.status === 200
-                ? firstRecord<{ id?: unknown; location_nm?: unknown }>(reply.data)
-                : null;
+            const found = isOk(reply)
+              ? firstRecord<{ id?: unknown; location_nm?: unknown }>(reply.data)
+              : null;
             if (found) {
               this.store.set('loc_id', String(found.id ?? ''));
               this.store.set('location_nm', String(found.location_nm ?? ''));

@@ -1,7 +1,7 @@
 import { computed, DestroyRef, inject, Signal, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subscription } from 'rxjs';
-import { ApiResponse } from '../providers/api-response';
+import { ApiResponse, isEmpty, isOk } from '../providers/api-response';
+import { Notice } from '../providers/notice';
 
 export interface ListLoaderOptions<T> {
   /**
@@ -43,7 +43,7 @@ export interface ListLoader<T> {
  * once. Call it in a field initialiser: the load still out is cancelled when the page goes.
  */
 export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
-  const toasts = inject(ToastController);
+  const notice = inject(Notice);
   const rows = signal<readonly T[]>([]);
   const loading = signal(false);
   const answered = signal(false);
@@ -65,19 +65,16 @@ export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
   const fail = (reason: unknown) => {
     settle();
     console.error(`${options.what} did not load`, reason);
-    toasts
-      .create({ message: options.failedMessage, duration: 3000, position: 'bottom', mode: 'ios' })
-      .then((toast) => toast.present())
-      .catch(() => undefined);
+    notice.say(options.failedMessage).catch(() => undefined);
   };
 
   const answer = (reply: ApiResponse) => {
-    if (reply.status === 300) {
+    if (isEmpty(reply)) {
       show([]);
       settle();
       return;
     }
-    if (reply.status !== 200) {
+    if (!isOk(reply)) {
       fail(`status ${reply.status}`);
       return;
     }

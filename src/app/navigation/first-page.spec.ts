@@ -1,4 +1,5 @@
-import { pageEntry, PageName } from '../page-registry';
+import type { PageName } from '../page-names';
+import { pageEntry } from '../page-registry';
 import { LocalStore, MemoryBackend } from '../providers/local-store';
 import { preloadFirstPage } from '../startup-steps';
 import { firstPageMark } from './first-page';

@@ -1,7 +1,6 @@
 import {
   Component,
   ElementRef,
-  inject,
   input,
   OnDestroy,
   AfterViewInit,
@@ -9,7 +8,12 @@ import {
   viewChild,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { NavService } from './nav.service';
+
+/** Keeps the open stacks in order (the navigation service); handed in, so this file needs no import of it. */
+export interface StackHost {
+  attachStack(nav: HTMLIonNavElement): void;
+  detachStack(nav: HTMLIonNavElement): void;
+}
 
 /** A modal's own navigation stack, with the opened page as its root. */
 @Component({
@@ -18,16 +22,16 @@ import { NavService } from './nav.service';
   template: `<ion-nav [root]="page()" [rootParams]="params()" [swipeGesture]="false" />`,
 })
 export class ModalHostComponent implements AfterViewInit, OnDestroy {
-  private readonly navService = inject(NavService);
+  readonly host = input.required<StackHost>();
   readonly page = input.required<Type<unknown>>();
   readonly params = input<Record<string, unknown> | undefined>(undefined);
   private readonly nav = viewChild.required(IonNav, { read: ElementRef });
 
   ngAfterViewInit(): void {
-    this.navService.attachStack(this.nav().nativeElement);
+    this.host().attachStack(this.nav().nativeElement);
   }
 
   ngOnDestroy(): void {
-    this.navService.detachStack(this.nav().nativeElement);
+    this.host().detachStack(this.nav().nativeElement);
   }
 }

@@ -1,5 +1,7 @@
 import { inject, Injectable, Injector } from '@angular/core';
-import { pageEntry, PageName } from '../page-registry';
+import type { PageName } from '../page-names';
+import type { StackHost } from './modal-host.component';
+import { PAGE_LOADER } from './page-loader';
 
 export type PageParams = Record<string, unknown>;
 
@@ -8,8 +10,9 @@ export type PageParams = Record<string, unknown>;
  * of the top-most modal. Only the top-most stack can be touched, so acting on the last is enough.
  */
 @Injectable({ providedIn: 'root' })
-export class NavService {
+export class NavService implements StackHost {
   private readonly injector = inject(Injector);
+  private readonly load = inject(PAGE_LOADER);
   private readonly stacks: HTMLIonNavElement[] = [];
   private readonly modals: HTMLIonModalElement[] = [];
 
@@ -39,12 +42,12 @@ export class NavService {
 
   /** The named page replaces the whole stack it is opened on. */
   async setRoot(name: PageName, params?: PageParams): Promise<void> {
-    const component = await pageEntry(name).load();
+    const component = await this.load(name);
     await this.top.setRoot(component, params);
   }
 
   async push(name: PageName, params?: PageParams): Promise<void> {
-    const component = await pageEntry(name).load();
+    const component = await this.load(name);
     await this.top.push(component, params);
   }
 
@@ -75,7 +78,7 @@ export class NavService {
     cssClass?: string,
     label?: string,
   ): Promise<unknown> {
-    const page = await pageEntry(name).load();
+    const page = await this.load(name);
     // Modal code is fetched on first use rather than with the start page.
     const [{ ModalController }, { ModalHostComponent }] = await Promise.all([
       import('@ionic/angular/modal-controller'),
@@ -83,7 +86,7 @@ export class NavService {
     ]);
     const modal = await this.injector.get(ModalController).create({
       component: ModalHostComponent,
-      componentProps: { page, params },
+      componentProps: { page, params, host: this },
       cssClass,
       ...(label ? { htmlAttributes: { 'aria-label': label } } : {}),
     });
@@ -97,8 +100,8 @@ export class NavService {
 
   /**
    * Opens the named page as a modal and gives the value it closes with when `guard` accepts it;
-   * null when it is closed without one (or with anything else), e.g.
-   * `nav.pick('SelectlabsPage', isLabRecord, params)`.
+   * null when it is closed without one (or with anything else): the caller's type guard decides
+   * what a picker may hand back.
    */
   async pick<T>(
     name: PageName,

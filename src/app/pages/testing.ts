@@ -3,16 +3,18 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, Subject } from 'rxjs';
 import { NavService, PageParams } from '../navigation/nav.service';
-import { PageName } from '../page-registry';
+import type { PageName } from '../page-names';
 import { ApiProvider } from '../providers/api.provider';
 import { ApiResponse } from '../providers/api-response';
 import { bridgeFakes } from '../providers/bridge/testing';
 import type { EndpointName } from '../providers/endpoints';
 import { LocalStore, MemoryBackend } from '../providers/local-store';
 import { RefreshSocket, SOCKET_FACTORY } from '../providers/socket';
+import { Notice } from '../providers/notice';
 
 /*
  * One test bed for the unit tests of pages: what the local store holds, the server's answers per
@@ -102,6 +104,19 @@ function messageController(into: string[]) {
   };
 }
 
+/** `Notice` over the bed's own controllers, which it has at once instead of fetching them. */
+class BedNotice extends Notice {
+  protected override async toasts() {
+    return TestBed.inject(ToastController);
+  }
+  protected override async alerts() {
+    return TestBed.inject(AlertController);
+  }
+  protected override async loadings() {
+    return TestBed.inject(LoadingController);
+  }
+}
+
 /** Sets the test bed up; call before creating the page. */
 export function pageTestBed(options: PageTestBedOptions = {}) {
   const socket = new FakeSocket();
@@ -119,6 +134,7 @@ export function pageTestBed(options: PageTestBedOptions = {}) {
       { provide: NavService, useValue: nav },
       { provide: ToastController, useValue: messageController(toasts) },
       { provide: AlertController, useValue: messageController(alerts) },
+      { provide: Notice, useClass: BedNotice },
       ...(options.providers ?? []),
     ],
   });

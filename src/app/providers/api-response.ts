@@ -9,15 +9,52 @@ export interface ApiResponse<T = unknown> {
 }
 
 /** A status as a number: servers send it as a number or as its digits in text ("200"). */
-export function statusCode(value: unknown): number | null {
+function statusCode(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && /^\d{1,4}$/.test(value.trim())) return Number(value.trim());
   return null;
 }
 
-/** Whether a reply's `status` says success: 200, as a number or as the text "200". */
-export function isOk(status: unknown): boolean {
-  return statusCode(status) === 200;
+/** The statuses the app reads; every other one is a refusal the page tells in its own words. */
+const OK_STATUS = 200;
+const EMPTY_STATUS = 300;
+const REFUSED_WITH_ERRORS_STATUS = 601;
+
+/**
+ * What a reply says: 'ok' (200), 'empty' (300, nothing found) or 'refused' (any other status).
+ * This is the one place that reads `status`; pages ask here and compare no number themselves.
+ */
+export type ReplyKind = 'ok' | 'empty' | 'refused';
+
+export function replyKind(reply: { readonly status: unknown }): ReplyKind {
+  const code = statusCode(reply.status);
+  if (code === OK_STATUS) return 'ok';
+  if (code === EMPTY_STATUS) return 'empty';
+  return 'refused';
+}
+
+/** Whether a reply says success. */
+export function isOk(reply: { readonly status: unknown }): boolean;
+/**
+ * @deprecated The booking pages still hand over `reply.status`; this form goes once they pass the
+ * reply itself.
+ */
+export function isOk(status: number): boolean;
+export function isOk(reply: { readonly status: unknown } | number): boolean {
+  // a status handed over alone may still be its digits in text when a test scripts the reply
+  return (
+    replyKind(typeof reply === 'object' && reply !== null ? reply : { status: reply }) === 'ok'
+  );
+}
+
+/** Whether a reply says that nothing was found. */
+export function isEmpty(reply: { readonly status: unknown }): boolean {
+  return replyKind(reply) === 'empty';
+}
+
+/** A refusal that gives its reasons in `errors` (the customer registration's). */
+export function refusedWithErrors(reply: { readonly status: unknown }): boolean {
+  return statusCode(reply.status) === REFUSED_WITH_ERRORS_STATUS;
 }
 
 /** A reply that is not the envelope is treated as a transport failure, never handed to a page. */

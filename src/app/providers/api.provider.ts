@@ -12,9 +12,9 @@ import {
   Exactly,
   MethodWithBody,
 } from './endpoints';
-import { LoadingSlot } from './loading-slot';
 import { LocalStore } from './local-store';
 import { isReloadValue, RefreshEvent, RefreshSocket, SOCKET_FACTORY } from './socket';
+import { loadingOverlay } from './notice';
 
 /** The store key of the session token the code check hands out. */
 export const SESSION_TOKEN_KEY = 'session_token';
@@ -39,7 +39,6 @@ export interface LoadingHandle {
 export class ApiProvider {
   private readonly http = inject(HttpClient);
   private readonly store = inject(LocalStore);
-  private readonly injector = inject(Injector);
 
   readonly socket: RefreshSocket = inject(SOCKET_FACTORY)(environment.apiRoot, () =>
     this.store.get(SESSION_TOKEN_KEY),
@@ -61,14 +60,10 @@ export class ApiProvider {
     .set('Strict-Transport-Security', 'max-age=63072000;')
     .set('includeSubDomains', 'preload');
 
-  /** Never filled; the booking page reads a position from it and finds none. */
+  /** Never filled, and no page reads it: the operator's client kept it, empty. */
   readonly vendordetails: unknown[] = [];
 
-  // The overlay code is fetched on first use rather than with the start page.
-  private readonly overlay = new LoadingSlot(async () => {
-    const { LoadingController } = await import('@ionic/angular/loading-controller');
-    return this.injector.get(LoadingController);
-  });
+  private readonly overlay = loadingOverlay(inject(Injector));
 
   /** The overlay shown last by `presentLoadingIos`. */
   readonly loading: LoadingHandle = { dismiss: () => this.overlay.dismiss() };

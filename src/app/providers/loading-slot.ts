@@ -1,5 +1,8 @@
 import type { LoadingController } from '@ionic/angular/loading-controller';
 
+/** The one text of every loading overlay. */
+export const WAIT_TEXT = 'Please wait...';
+
 interface Shown {
   el?: HTMLIonLoadingElement;
   closed: boolean;
@@ -26,7 +29,7 @@ export class LoadingSlot {
       // 'lines' is the iOS spinner
       const el = await controller.create({
         spinner: 'lines',
-        message: 'Please wait...',
+        message: WAIT_TEXT,
         mode: 'ios',
       });
       entry.el = el;

@@ -1,4 +1,11 @@
-import { LocalStore, MemoryBackend, ROOT_PAGE_OF, userKindOf } from './local-store';
+import {
+  LocalStore,
+  MemoryBackend,
+  ROOT_PAGE_OF,
+  STORE_KEYS,
+  type StoreKey,
+  userKindOf,
+} from './local-store';
 
 function store() {
   const s = new LocalStore();
@@ -6,16 +13,27 @@ function store() {
   return s;
 }
 
+const KEPT: StoreKey[] = ['player_id', 'playerid_status', 'lab_id', 'login_ind'];
+
 describe('LocalStore', () => {
   it('keeps every value as text and reads an empty key as nothing', () => {
     const s = store();
-    s.set('n', 0);
-    s.set('rec', { a: 1 });
-    s.set('t', 'text');
-    expect(s.get('n')).toBe('0');
-    expect(s.get('rec')).toBe('{"a":1}');
-    expect(s.get('t')).toBe('text');
-    expect(s.get('missing')).toBeNull();
+    s.set('lab_id', 0);
+    s.set('newaddrs', { a: 1 });
+    s.set('city_name', 'text');
+    expect(s.get('lab_id')).toBe('0');
+    expect(s.get('newaddrs')).toBe('{"a":1}');
+    expect(s.get('city_name')).toBe('text');
+    expect(s.get('doctor_id')).toBeNull();
+  });
+
+  it('takes only the keys the app keeps', () => {
+    const s = store();
+    // @ts-expect-error a misspelt key does not compile
+    s.set('lab_idd', '1');
+    // @ts-expect-error nor does a key nothing keeps
+    expect(s.get('token')).toBeNull();
+    expect(new Set(STORE_KEYS).size).toBe(STORE_KEYS.length);
   });
 
   it.each([
@@ -32,10 +50,9 @@ describe('LocalStore', () => {
 
   it('forgets everything on clear', () => {
     const s = store();
-    for (const k of ['player_id', 'playerid_status', 'lab_id', 'login_ind']) s.set(k, '1');
+    for (const k of KEPT) s.set(k, '1');
     s.clear();
-    for (const k of ['player_id', 'playerid_status', 'lab_id', 'login_ind'])
-      expect(s.get(k)).toBeNull();
+    for (const k of KEPT) expect(s.get(k)).toBeNull();
   });
 });
 

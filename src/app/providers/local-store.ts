@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import type { PageName } from '../page-registry';
+import type { PageName } from '../page-names';
 
 /**
  * The web view's local key-value storage: every value is text, records are JSON text.
@@ -38,10 +38,53 @@ function browserBackend(): KeyValueBackend {
   return new MemoryBackend();
 }
 
+/** Every key the app keeps: a key not listed here does not compile. */
+export const STORE_KEYS = [
+  // who is signed in, and as what (written at sign-in)
+  'login_ind',
+  'doct_agt_ind',
+  'lab_id',
+  'lab_name',
+  'lab_phone',
+  'lab_email',
+  'doctor_id',
+  'doctor_name',
+  'doctor_phone',
+  'hospital_name',
+  'hospital_address',
+  'profiledata',
+  'location_id',
+  // the session token the code check hands out
+  'session_token',
+  // the position and address (start-up and the booking pages)
+  'latitude',
+  'longitude',
+  'location_ind',
+  'full_address',
+  'short_address',
+  'city_name',
+  'newaddrs',
+  'loc_id',
+  'location_nm',
+  // the push device and its registration
+  'player_id',
+  'playerid_status',
+  // the test booking page's
+  'cartdtls',
+  'cartadddate',
+  'payment_ref_id',
+  // read by pages, written by nothing: they always read as nothing
+  'phlebotomist_id',
+  'pelquin_usr_name',
+  'pelquin_usr_ph',
+] as const;
+
+export type StoreKey = (typeof STORE_KEYS)[number];
+
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private backend: KeyValueBackend = browserBackend();
-  private readonly watchers = new Map<string, Set<() => void>>();
+  private readonly watchers = new Map<StoreKey, Set<() => void>>();
 
   /** For tests: swap the storage behind the store. */
   useBackend(backend: KeyValueBackend): void {
@@ -49,19 +92,19 @@ export class LocalStore {
   }
 
   /** The stored text, or `null` when the key holds nothing. */
-  get(key: string): string | null {
+  get(key: StoreKey): string | null {
     return this.backend.getItem(key);
   }
 
   /** Stores any value as text: numbers as their decimal text, records as JSON text. */
-  set(key: string, value: unknown): void {
+  set(key: StoreKey, value: unknown): void {
     const text = typeof value === 'string' ? value : JSON.stringify(value ?? null);
     const before = this.get(key);
     this.backend.setItem(key, text);
     if (before !== text) this.changed(key);
   }
 
-  remove(key: string): void {
+  remove(key: StoreKey): void {
     const before = this.get(key);
     this.backend.removeItem(key);
     if (before !== null) this.changed(key);
@@ -75,18 +118,18 @@ export class LocalStore {
   }
 
   /** Calls `listener` after each change of the key's value; returns the function that stops it. */
-  watch(key: string, listener: () => void): () => void {
+  watch(key: StoreKey, listener: () => void): () => void {
     const set = this.watchers.get(key) ?? new Set();
     this.watchers.set(key, set.add(listener));
     return () => set.delete(listener);
   }
 
-  private changed(key: string): void {
+  private changed(key: StoreKey): void {
     for (const listener of [...(this.watchers.get(key) ?? [])]) listener();
   }
 
   /** A record kept as JSON text; a missing key or text that is not a JSON object reads as no record. */
-  getRecord<T extends object>(key: string): T | null {
+  getRecord<T extends object>(key: StoreKey): T | null {
     const text = this.get(key);
     if (text === null) return null;
     try {

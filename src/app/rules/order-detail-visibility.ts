@@ -1,6 +1,7 @@
 import type { UserKind } from '../providers/local-store';
 import type { OrderTestLine, PreparedOrderDetail } from './order-records';
 import { isZero, sameValue, toNumber } from './values';
+import { ORDER_STATE } from './order-states';
 
 /*
  * Which parts of an order's detail blocks show, worked out from the prepared record alone.
@@ -123,10 +124,18 @@ export function documentControl(
   return isOpenable(url) ? 'open' : 'unavailable';
 }
 
-/** The steps a status lights: 1 or 2 the first, 3 two, 4 three, 7 all; any other code none. */
+/** How many tracking steps each state lights; any other state lights none. */
+const STEPS_LIT: Readonly<Partial<Record<number, number>>> = {
+  [ORDER_STATE.accepted]: 1,
+  [ORDER_STATE.collectorAccepted]: 1,
+  [ORDER_STATE.collected]: 2,
+  [ORDER_STATE.handedOver]: 3,
+  [ORDER_STATE.reportGenerated]: 4,
+};
+
+/** The steps a status lights: accepted or a collector on the way the first, and so on. */
 export function trackingSteps(status: unknown): TrackingSteps {
-  const code = toNumber(status);
-  const lit = code === 1 || code === 2 ? 1 : code === 3 ? 2 : code === 4 ? 3 : code === 7 ? 4 : 0;
+  const lit = STEPS_LIT[toNumber(status)] ?? 0;
   return [lit >= 1, lit >= 2, lit >= 3, lit >= 4];
 }
 
@@ -155,7 +164,7 @@ function testLineVisibility(
 
   let report: TestReportControl = null;
   const reported = isNonZero(line.test_status);
-  if (sameValue(status, 4) && !reported) {
+  if (sameValue(status, ORDER_STATE.handedOver) && !reported) {
     report = ctx.canAct ? 'upload' : 'in-progress';
   } else if (!isZero(status) && reported) {
     report = documentControl(line.test_report_doc, ctx.isOpenable) ?? 'unavailable';
@@ -172,8 +181,8 @@ export function orderDetailVisibility(
   const details = ctx.variant === 'orderdetails';
 
   let finalReport: FinalReportSlotForm = null;
-  if (sameValue(status, 4)) finalReport = ctx.canAct ? 'upload' : null;
-  else if (sameValue(status, 7)) {
+  if (sameValue(status, ORDER_STATE.handedOver)) finalReport = ctx.canAct ? 'upload' : null;
+  else if (sameValue(status, ORDER_STATE.reportGenerated)) {
     finalReport =
       documentControl(order.final_reportdoc, ctx.isOpenable) === 'open'
         ? 'download'
@@ -197,7 +206,7 @@ export function orderDetailVisibility(
       chargesSection: !details || !sameValue(order.charges_ind, 1),
       additionalCharges: hasAmount(order.additional_charges),
       hardcopy: details && sameValue(order.hardcopy_request, 1),
-      printInvoice: details && sameValue(status, 7),
+      printInvoice: details && sameValue(status, ORDER_STATE.reportGenerated),
     },
     attachments: prescriptionsShown(order.prescription_img),
     collector: order.phlebotomist_array !== null && typeof order.phlebotomist_array === 'object',

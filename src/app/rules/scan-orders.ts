@@ -5,6 +5,7 @@ import { parsePhlebotomist } from './order-fields';
 import { statusLabel } from './status-labels';
 import { rewriteTimes } from './twelve-hour-time';
 import { isRecord, parseJsonText, sameValue, toNumber } from './values';
+import { COLLECTOR_UNDER_WAY, ORDER_STATE, REPORT_STATE } from './order-states';
 
 /*
  * A referrer's scan orders: the list card, the details page's record and which of its parts
@@ -129,7 +130,10 @@ export function prepareScanDetail(data: unknown): PreparedScanOrder[] | null {
 
 /** The collector's route is drawn while the visit is under way and a collector is assigned. */
 export function tracksCollector(order: PreparedScanOrder, first: PreparedScanOrder): boolean {
-  return order.phlebotomist_array !== null && [2, 3, 4].includes(code(first.order_status));
+  return (
+    order.phlebotomist_array !== null &&
+    (COLLECTOR_UNDER_WAY as readonly number[]).includes(code(first.order_status))
+  );
 }
 
 /** Which parts of a scan order's details show. */
@@ -164,7 +168,7 @@ export function scanDetailVisibility(order: PreparedScanOrder): ScanDetailVisibi
   const hardcopy = order['hardcopy_request'];
   const bill = order['bill_upload'];
   return {
-    finalReport: status === 7,
+    finalReport: status === ORDER_STATE.reportGenerated,
     price: {
       invoice: null,
       items: !is(order['test_total_count'], 0),
@@ -181,14 +185,17 @@ export function scanDetailVisibility(order: PreparedScanOrder): ScanDetailVisibi
     invoice: typeof bill === 'string' ? bill.trim() !== '' : bill === null,
     schedule: hasSlot(order['schedule_type']),
     customerCode: !is(order['customer_pin'], 0),
-    mapBox: order.phlebotomist_array !== null && status !== 7,
-    cancel: status < 2,
+    mapBox: order.phlebotomist_array !== null && status !== ORDER_STATE.reportGenerated,
+    cancel: status < ORDER_STATE.collectorAccepted,
     lines: order.sub_order_array.map((line) => {
       const actual = toNumber(line.scan_actually_price);
       return {
-        inProgress: status === 4 && is(line.scan_status, 0),
+        inProgress: status === ORDER_STATE.handedOver && is(line.scan_status, REPORT_STATE.none),
         // a line without a report state has no report to open
-        report: Number.isFinite(status) && status !== 0 && hasAmount(code(line.scan_status)),
+        report:
+          Number.isFinite(status) &&
+          status !== ORDER_STATE.placed &&
+          hasAmount(code(line.scan_status)),
         struckPrice:
           Number.isFinite(actual) && !sameValue(line.scan_price, line.scan_actually_price),
       };

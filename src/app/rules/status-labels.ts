@@ -1,3 +1,4 @@
+import { ORDER_STATE as S } from './order-states';
 import { toNumber } from './values';
 
 /*
@@ -20,64 +21,64 @@ export interface StatusChain {
 }
 
 const REFERRER_LABELS = {
-  0: 'Order Placed',
-  1: 'Order Accepted',
-  2: 'Phlebotomist Accepted',
-  3: 'Smaples Collected',
-  4: 'Smaples Hand Overd',
-  5: 'User Cancelled',
-  6: 'Lab or admin Rejected',
-  8: 'Waiting For Payment',
+  [S.placed]: 'Order Placed',
+  [S.accepted]: 'Order Accepted',
+  [S.collectorAccepted]: 'Phlebotomist Accepted',
+  [S.collected]: 'Smaples Collected',
+  [S.handedOver]: 'Smaples Hand Overd',
+  [S.cancelled]: 'User Cancelled',
+  [S.rejected]: 'Lab or admin Rejected',
+  [S.awaitingPayment]: 'Waiting For Payment',
 };
 
 export const OrderStatusLabels: Readonly<Record<StatusChainName, StatusChain>> = {
   /** lab partner's cards: "On Going" tab, dashboard, order details, account order view */
   LabStatusChain: {
     labels: {
-      0: 'Order Placed',
-      1: 'Order Accepted',
-      2: 'Phlebotomist Accepted',
-      3: 'Smaples Collected',
-      4: 'Smaples Hand Overd',
-      5: 'User Canceled',
-      6: 'Lab or admin Rejected',
+      [S.placed]: 'Order Placed',
+      [S.accepted]: 'Order Accepted',
+      [S.collectorAccepted]: 'Phlebotomist Accepted',
+      [S.collected]: 'Smaples Collected',
+      [S.handedOver]: 'Smaples Hand Overd',
+      [S.cancelled]: 'User Canceled',
+      [S.rejected]: 'Lab or admin Rejected',
     },
     other: 'Report Generated',
   },
   /** cards of the "New Requests" tab */
   NewRequestsChain: {
-    labels: { 0: 'Order Placed', 1: 'Order Accepted' },
+    labels: { [S.placed]: 'Order Placed', [S.accepted]: 'Order Accepted' },
     other: 'Rejected',
   },
   /** options of the dashboard's status picker (see STATUS_FILTER_CHOICES) */
   StatusFilterChain: {
     labels: {
-      0: 'New',
-      1: 'Accepted',
-      2: 'Phlebotomist Accepted',
-      3: 'Samples Collected',
-      4: 'Samples Hand Over To Lab',
-      5: 'User Rejected',
-      6: 'Lab / Admin Rejected',
-      7: 'Completed',
+      [S.placed]: 'New',
+      [S.accepted]: 'Accepted',
+      [S.collectorAccepted]: 'Phlebotomist Accepted',
+      [S.collected]: 'Samples Collected',
+      [S.handedOver]: 'Samples Hand Over To Lab',
+      [S.cancelled]: 'User Rejected',
+      [S.rejected]: 'Lab / Admin Rejected',
+      [S.reportGenerated]: 'Completed',
     },
     other: '',
   },
   /** the sample collector's card */
   CollectorStatusChain: {
     labels: {
-      3: 'Samples Recived',
-      4: 'Smaples Hand Overd to Lab',
-      7: 'Smaples Hand Overd to Lab',
+      [S.collected]: 'Samples Recived',
+      [S.handedOver]: 'Smaples Hand Overd to Lab',
+      [S.reportGenerated]: 'Smaples Hand Overd to Lab',
     },
     other: '-----',
   },
   /** the referrer's order cards (doctor and agent dashboard) */
   DoctorStatusChain: {
-    labels: { ...REFERRER_LABELS, 7: 'order result done' },
+    labels: { ...REFERRER_LABELS, [S.reportGenerated]: 'order result done' },
     other: 'Report Generated',
   },
-  /** the referrer's scan order cards: 7 is not listed and reads "Report Generated" */
+  /** the referrer's scan order cards: a generated report is not listed and reads "Report Generated" */
   ScanStatusChain: {
     labels: REFERRER_LABELS,
     other: 'Report Generated',

@@ -3,6 +3,7 @@ import type { AddressRecord } from '../providers/records';
 import type { OrderTestLine } from './booking-cart';
 import type { BookingTotals } from './booking-totals';
 import type { CouponRecord } from './coupon-rule';
+import { ORDER_STATE } from './order-states';
 
 /** `OrderPatient`: the one patient, fields in the order the form gives them. */
 export interface OrderPatient {
@@ -127,7 +128,7 @@ export function testOrderPayload(o: TestOrderInput): Record<string, unknown> {
     entry_by: o.doctor_id,
     phlebotomist_id: 0,
     phlebotomist_array: null,
-    order_status: 1,
+    order_status: ORDER_STATE.accepted,
     payment_ref_id: o.payment_ref_id,
     profiledata: o.profiledata,
     otherdata: o.otherdata,

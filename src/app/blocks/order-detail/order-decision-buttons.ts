@@ -2,6 +2,7 @@ import { Component, output } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkOutline, closeOutline } from 'ionicons/icons';
+import { ORDER_STATE, type LabDecision } from '../../rules/order-states';
 
 /** The lab's decision on a new order: reject (6) or accept (1). */
 @Component({
@@ -10,12 +11,12 @@ import { checkmarkOutline, closeOutline } from 'ionicons/icons';
   template: `
     <div class="row">
       <div class="half">
-        <button type="button" class="reject" (click)="decide.emit(6)">
+        <button type="button" class="reject" (click)="decide.emit(state.rejected)">
           <ion-icon name="close-outline" aria-hidden="true" />Reject Request
         </button>
       </div>
       <div class="half">
-        <button type="button" class="accept" (click)="decide.emit(1)">
+        <button type="button" class="accept" (click)="decide.emit(state.accepted)">
           <ion-icon name="checkmark-outline" aria-hidden="true" />Accpect Request
         </button>
       </div>
@@ -51,7 +52,8 @@ import { checkmarkOutline, closeOutline } from 'ionicons/icons';
   `,
 })
 export class OrderDecisionButtons {
-  readonly decide = output<1 | 6>();
+  readonly decide = output<LabDecision>();
+  protected readonly state = ORDER_STATE;
 
   constructor() {
     addIcons({ closeOutline, checkmarkOutline });

@@ -4,7 +4,7 @@ import { Observable } from 'rxjs';
 import { finalize } from 'rxjs/operators';
 import { environment } from '../../../environments/environment';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse } from '../../providers/api-response';
+import { ApiResponse, isOk } from '../../providers/api-response';
 import type { Id } from '../../providers/endpoints';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { LocalStore, userKind } from '../../providers/local-store';
@@ -25,8 +25,9 @@ import { prepareDetailReply } from '../../rules/order-prepare';
 import { OrderTestLine, PreparedOrderDetail } from '../../rules/order-records';
 import { isRecord } from '../../rules/values';
 import { takeChosenFile } from '../file-picker';
-import { OrderDialogs } from './order-dialogs';
+import { Notice } from '../../providers/notice';
 import { FileReading } from '../read-file';
+import { ORDER_STATE, type LabDecision } from '../../rules/order-states';
 
 export const ACCEPTED_MESSAGE = 'Request Successfully Accepted';
 export const UPLOADED_MESSAGE = 'Report Uploaded Successfully..';
@@ -34,8 +35,8 @@ export const UPLOAD_FAILED_MESSAGE = 'The upload did not go through. Please try 
 export const DOCUMENT_REFUSED_MESSAGE = 'This document cannot be opened.';
 export const LOAD_FAILED_MESSAGE = 'The order could not be loaded. Please try again.';
 
-export function decisionFailedMessage(code: 1 | 6): string {
-  return code === 1
+export function decisionFailedMessage(code: LabDecision): string {
+  return code === ORDER_STATE.accepted
     ? 'The acceptance did not go through. Please try again.'
     : 'The rejection did not go through. Please try again.';
 }
@@ -57,7 +58,7 @@ export class OrderDetailStore {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly browser = inject(BrowserBridge);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
   private readonly reader = inject(FileReading);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -109,10 +110,10 @@ export class OrderDetailStore {
   }
 
   private showReply(reply: ApiResponse): void {
-    if (reply.status !== 200) return;
+    if (!isOk(reply)) return;
     if (!isDetailData(reply.data)) {
       console.error('getorderdetails: a success without the two lists', reply.data);
-      void this.dialogs.notice(LOAD_FAILED_MESSAGE);
+      void this.notice.alert(LOAD_FAILED_MESSAGE);
       return;
     }
     const { orders, lines } = prepareDetailReply(reply.data);
@@ -132,10 +133,12 @@ export class OrderDetailStore {
   }
 
   /** Accept (1) or reject (6) a new order, after the user confirms. */
-  async changeorderstatus(order: PreparedOrderDetail, code: 1 | 6): Promise<void> {
+  async changeorderstatus(order: PreparedOrderDetail, code: LabDecision): Promise<void> {
     if (!this.canAct(order)) return;
-    const sure = await this.dialogs.confirm(
-      code === 1 ? 'Are You Sure Accepect This Request?' : 'Are You Sure Reject This Request?',
+    const sure = await this.notice.confirm(
+      code === ORDER_STATE.accepted
+        ? 'Are You Sure Accepect This Request?'
+        : 'Are You Sure Reject This Request?',
       'Please Confirm The Once..!!',
     );
     if (!sure) return;
@@ -149,17 +152,17 @@ export class OrderDetailStore {
       .subscribe({
         next: (reply) => {
           void this.api.loading.dismiss();
-          if (reply.status !== 200) {
-            void this.dialogs.notice(decisionFailedMessage(code));
+          if (!isOk(reply)) {
+            void this.notice.alert(decisionFailedMessage(code));
             return;
           }
-          if (code === 1) void this.dialogs.notice(ACCEPTED_MESSAGE);
+          if (code === ORDER_STATE.accepted) void this.notice.alert(ACCEPTED_MESSAGE);
           this.getorderdetails();
         },
         error: (error) => {
           console.error('changestatusoforder failed', error);
           void this.api.loading.dismiss();
-          void this.dialogs.notice(decisionFailedMessage(code));
+          void this.notice.alert(decisionFailedMessage(code));
         },
       });
   }
@@ -202,7 +205,7 @@ export class OrderDetailStore {
   }
 
   private confirmUpload(): Promise<boolean> {
-    return this.dialogs.confirm(
+    return this.notice.confirm(
       'Are You Sure Upload Report?',
       'Please Confirm Once Test Details..!!',
     );
@@ -216,7 +219,7 @@ export class OrderDetailStore {
     const check = checkUpload(file, environment.maxUploadBytes, accept);
     if (check.ok) return check.filetype;
     const refusal = uploadRefusal(check.reason, environment.maxUploadBytes, accept);
-    if (refusal) void this.dialogs.notice(refusal);
+    if (refusal) void this.notice.alert(refusal);
     return null;
   }
 
@@ -229,7 +232,7 @@ export class OrderDetailStore {
       console.error('reading the file failed', error);
     }
     if (base64 === null) {
-      void this.dialogs.notice(UNREADABLE_FILE_MESSAGE);
+      void this.notice.alert(UNREADABLE_FILE_MESSAGE);
       return null;
     }
     return { base64, filetype };
@@ -246,24 +249,24 @@ export class OrderDetailStore {
       .subscribe({
         next: (reply) => {
           this.lodershow.set(false);
-          if (reply.status !== 200) {
-            void this.dialogs.notice(UPLOAD_FAILED_MESSAGE);
+          if (!isOk(reply)) {
+            void this.notice.alert(UPLOAD_FAILED_MESSAGE);
             return;
           }
-          void this.dialogs.notice(UPLOADED_MESSAGE);
+          void this.notice.alert(UPLOADED_MESSAGE);
           this.getorderdetails();
         },
         error: (error) => {
           console.error('upload failed', error);
           this.lodershow.set(false);
-          void this.dialogs.notice(UPLOAD_FAILED_MESSAGE);
+          void this.notice.alert(UPLOAD_FAILED_MESSAGE);
         },
       });
   }
 
   /** A document the server keeps, in the system browser. */
   async gotopdf(url: unknown): Promise<void> {
-    if (!(await this.browser.open(url))) void this.dialogs.notice(DOCUMENT_REFUSED_MESSAGE);
+    if (!(await this.browser.open(url))) void this.notice.alert(DOCUMENT_REFUSED_MESSAGE);
   }
 
   /** The operator's invoice print page of a completed order. */

@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { pageTestBed } from '../../pages/testing';
 import { ApiResponse } from '../../providers/api-response';
-import { OrderDialogs } from './order-dialogs';
+import { Notice } from '../../providers/notice';
 import { FileReading } from '../read-file';
 
 /** Test doubles for the detail pages: the alerts and the file reader, over the page test bed. */
@@ -15,7 +15,7 @@ export class FakeDialogs {
     this.asked.push(header);
     return this.answers.length ? this.answers.shift()! : true;
   }
-  async notice(message: string): Promise<void> {
+  async alert(message: string): Promise<void> {
     this.notices.push(message);
   }
   /** alerts that wait for the user: each stays open until the test closes it */
@@ -115,7 +115,7 @@ export const LAB_PARTNER = { login_ind: '0', lab_id: '1' };
 export const OTHER_LAB = { login_ind: '0', lab_id: '2' };
 export const DOCTOR = { login_ind: '1', doct_agt_ind: '0', doctor_id: '1' };
 
-/** The page test bed with the detail pages' alerts and file reader; call before creating the page. */
+/** The page test bed with the detail pages' alerts (`Notice`) and file reader; call before creating the page. */
 export function detailTestBed(
   page: unknown,
   stored: Record<string, string>,
@@ -128,7 +128,7 @@ export function detailTestBed(
     scripted: METHODS,
     imports: [page],
     providers: [
-      { provide: OrderDialogs, useValue: dialogs },
+      { provide: Notice, useValue: dialogs },
       { provide: FileReading, useValue: reader },
       ...extra,
     ],

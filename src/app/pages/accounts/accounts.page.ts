@@ -1,6 +1,7 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, ElementRef, inject, OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -12,7 +13,6 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -20,8 +20,7 @@ import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-lis
 import { NavService } from '../../navigation/nav.service';
 import { SIDE_MENU_ID } from '../../navigation/side-menu.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse } from '../../providers/api-response';
-import { LoadingSlot } from '../../providers/loading-slot';
+import { ApiResponse, isOk } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
 import {
   accountCard,
@@ -37,6 +36,7 @@ import {
   settlementTotals,
 } from '../../rules/lab-accounts';
 import { moneyText, NBSP } from '../../rules/money-text';
+import { Notice } from '../../providers/notice';
 
 export type AccountsTab = 'new' | 'ongoing';
 
@@ -75,9 +75,8 @@ export class AccountsPage implements OnDestroy {
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
-  private readonly loadingController = inject(LoadingController);
   /** the page's own overlay, apart from the shared one */
-  readonly loading = new LoadingSlot(() => this.loadingController);
+  readonly loading = inject(Notice).overlay(inject(LoadingController));
 
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly nbsp = NBSP;
@@ -153,7 +152,7 @@ export class AccountsPage implements OnDestroy {
       .subscribe({
         next: (reply) => {
           this.completed.delete(sub);
-          if (String(reply.status) !== '200') return;
+          if (!isOk(reply)) return;
           this.Transactionsdtls.set(readCompletedAccounts(reply.data).map(applyCouponStep));
         },
         error: (error: unknown) => {
@@ -200,7 +199,7 @@ export class AccountsPage implements OnDestroy {
   private showPending(reply: ApiResponse): void {
     this.pending = undefined;
     try {
-      if (String(reply.status) !== '200') return;
+      if (!isOk(reply)) return;
       const { settlement, codes, cash } = readPendingAccounts(reply.data);
       settlement.forEach(applyCouponStep);
       cash.forEach(applyCouponStep);

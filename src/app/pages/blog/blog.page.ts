@@ -9,16 +9,16 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { homeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import { skeletonArray } from '../../rules/skeleton-list';
 import { isVideoId } from '../../rules/video-id';
+import { Notice } from '../../providers/notice';
 
 export interface TrainingVideo {
   training_video_link: string;
@@ -73,7 +73,7 @@ export class BlogPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
   private readonly sanitizer = inject(DomSanitizer);
-  private readonly toasts = inject(ToastController);
+  private readonly notice = inject(Notice);
 
   readonly videos = signal<TrainingVideo[]>([]);
   readonly skeletonloader = signal(true);
@@ -93,7 +93,7 @@ export class BlogPage {
     this.api.gettainingvideoslist({ app_ind: 0 }).subscribe({
       next: (reply) => {
         this.skeletonloader.set(false);
-        if (reply.status !== 200) {
+        if (!isOk(reply)) {
           this.videos.set([]);
           this.errormsg.set(true);
           return;
@@ -106,7 +106,7 @@ export class BlogPage {
       },
       error: () => {
         this.skeletonloader.set(false);
-        void this.notify(
+        void this.notice.say(
           'The training videos could not be loaded. Please check your connection and try again.',
         );
       },
@@ -143,15 +143,5 @@ export class BlogPage {
       videos.push(record as TrainingVideo);
     }
     return videos;
-  }
-
-  private async notify(message: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: 3000,
-      position: 'bottom',
-      mode: 'ios',
-    });
-    await toast.present();
   }
 }

@@ -10,10 +10,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home, trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import type { Id } from '../../providers/endpoints';
 import { listLoader } from '../../blocks/list-loader';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
@@ -81,7 +81,7 @@ export class CouponcodesPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
 
   readonly coupon = new SubmitForm({
     coupon_code: text_(),
@@ -127,14 +127,14 @@ export class CouponcodesPage implements OnDestroy {
     this.track(
       this.api.postcouponcodes(body),
       async (reply) => {
-        if (String(reply.status) !== '200') {
+        if (!isOk(reply)) {
           await this.api.loading.dismiss();
-          void this.dialogs.failed(CREATE_FAILED);
+          void this.notice.say(CREATE_FAILED);
           return;
         }
         // the overlay goes first: one still opening would come up over the alert and hold every tap
         await this.api.loading.dismiss();
-        await this.dialogs.plain('Successfully Submitted');
+        await this.notice.alertUntilClosed('Successfully Submitted');
         this.coupon.settle(
           'coupon_code',
           'coupon_description',
@@ -146,24 +146,24 @@ export class CouponcodesPage implements OnDestroy {
       },
       async () => {
         await this.api.loading.dismiss();
-        void this.dialogs.failed(CREATE_FAILED);
+        void this.notice.say(CREATE_FAILED);
       },
     );
   }
 
   async removecouponcode(coupon: Rec): Promise<void> {
-    if (!(await this.dialogs.ask('Remove?', 'Do You Want To Remove?'))) return;
+    if (!(await this.notice.ask('Remove?', 'Do You Want To Remove?'))) return;
     this.track(
       this.api.updtecouponcodesstatus({ id: coupon['id'] as Id, lab_id: this.store.get('lab_id') }),
       async (reply) => {
-        if (String(reply.status) !== '200') {
-          void this.dialogs.failed(REMOVE_FAILED);
+        if (!isOk(reply)) {
+          void this.notice.say(REMOVE_FAILED);
           return;
         }
-        await this.dialogs.plain('Successfully Removed');
+        await this.notice.alertUntilClosed('Successfully Removed');
         this.getcouponecodeslist();
       },
-      () => void this.dialogs.failed(REMOVE_FAILED),
+      () => void this.notice.say(REMOVE_FAILED),
     );
   }
 

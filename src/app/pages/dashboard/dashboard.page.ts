@@ -1,5 +1,6 @@
 import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -15,22 +16,21 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { listLoader } from '../../blocks/list-loader';
 import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../blocks/order-card.component';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
-import { LoadingSlot } from '../../providers/loading-slot';
 import { LocalStore } from '../../providers/local-store';
 import { requestDate } from '../../rules/dates';
 import { OrderSummary } from '../../rules/order-records';
 import { STATUS_FILTER_CHOICES } from '../../rules/status-labels';
 import { rewriteTimes } from '../../rules/twelve-hour-time';
+import { Notice } from '../../providers/notice';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 export const SEARCH_FAILED = 'The search did not go through. Please try again.';
 
@@ -38,6 +38,7 @@ export const SEARCH_FAILED = 'The search did not go through. Please try again.';
 @Component({
   selector: 'page-dashboard',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,12 +66,10 @@ export class DashboardPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly loadingController = inject(LoadingController);
   /** the page's own overlay, apart from the shared one */
-  readonly loading = new LoadingSlot(() => this.loadingController);
+  readonly loading = inject(Notice).overlay(inject(LoadingController));
 
   protected readonly choices = STATUS_FILTER_CHOICES;
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly cardHeight = ORDER_CARD_HEIGHT;
 
   private readonly list = listLoader({

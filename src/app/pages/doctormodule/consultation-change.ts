@@ -1,9 +1,9 @@
 import { inject, Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { ApiProvider } from '../../providers/api.provider';
 import { LocalStore } from '../../providers/local-store';
 import { Notice } from '../../providers/notice';
 import { ConsultationRequest } from '../../rules/consultation';
+import { isOk } from '../../providers/api-response';
 
 /** `requeststatus` of a change: 1 accept, 2 consultation done. */
 export type RequestStatus = 1 | 2;
@@ -22,7 +22,6 @@ export const CHANGE_FAILED = 'That did not go through. Please try again.';
 export class ConsultationChange {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
-  private readonly alerts = inject(AlertController);
   private readonly notice = inject(Notice);
 
   /** Resolves true once the success alert has been dismissed, false when the change failed. */
@@ -42,7 +41,7 @@ export class ConsultationChange {
       this.api.Updatebookingacceptdtls(body).subscribe({
         next: (reply) => {
           void this.api.loading.dismiss();
-          if (reply.status === 200) {
+          if (isOk(reply)) {
             void this.succeeded().then(() => resolve(true));
           } else {
             void this.notice.say(CHANGE_FAILED);
@@ -59,15 +58,8 @@ export class ConsultationChange {
     });
   }
 
-  private async succeeded(): Promise<void> {
-    const alert = await this.alerts.create({
-      mode: 'ios',
-      message: 'Successfully Accepted',
-      buttons: ['OK'],
-      // no header to name the dialog by: it is named by what it says
-      htmlAttributes: { 'aria-label': 'Successfully Accepted' },
-    });
-    await alert.present();
-    await alert.onDidDismiss();
+  private succeeded(): Promise<void> {
+    // no header to name the dialog by: it is named by what it says
+    return this.notice.alertUntilClosed('Successfully Accepted', 'Successfully Accepted');
   }
 }

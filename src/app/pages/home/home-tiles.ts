@@ -1,5 +1,5 @@
 import { environment } from '../../../environments/environment';
-import type { PageName } from '../../page-registry';
+import type { PageName } from '../../page-names';
 
 export interface HomeTile {
   title: string;

@@ -8,10 +8,8 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { logOutOutline } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { LogoutConfirm } from '../../navigation/logout-confirm';
 import { NavService } from '../../navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from '../../navigation/side-menu.service';
@@ -20,6 +18,8 @@ import { LoginRecord } from '../../providers/records';
 import { isRecord } from '../../rules/values';
 import { HOME_TILES, HomeTile } from './home-tiles';
 import { PushRegistration } from './push-registration';
+import { Notice } from '../../providers/notice';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 
@@ -27,6 +27,7 @@ const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 @Component({
   selector: 'page-home',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -45,7 +46,7 @@ export class HomePage implements OnInit {
   private readonly nav = inject(NavService);
   private readonly logoutConfirm = inject(LogoutConfirm);
   private readonly registration = inject(PushRegistration);
-  private readonly toasts = inject(ToastController);
+  private readonly notice = inject(Notice);
 
   readonly profiledata = signal<LoginRecord | null>(null);
   readonly showdata = signal(false);
@@ -54,7 +55,6 @@ export class HomePage implements OnInit {
   // The page is only ever set as root, so its menu button always shows (hidden while the menu is off).
   protected readonly menuId = SIDE_MENU_ID;
   protected readonly picture = signal(PLACEHOLDER);
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   constructor() {
     addIcons({ logOutOutline });
@@ -87,14 +87,9 @@ export class HomePage implements OnInit {
   // Without the registration no new-order notifications reach this phone; it is retried next time.
   private async registerPush(): Promise<void> {
     if ((await this.registration.run()) !== 'failed') return;
-    const toast = await this.toasts.create({
-      message:
-        'Notifications could not be set up. They will be tried again next time you open Home.',
-      duration: 3000,
-      position: 'bottom',
-      mode: 'ios',
-    });
-    await toast.present();
+    await this.notice.say(
+      'Notifications could not be set up. They will be tried again next time you open Home.',
+    );
   }
 
   private readProfile(): void {

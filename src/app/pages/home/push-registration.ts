@@ -1,7 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { firstValueFrom, Observable } from 'rxjs';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse } from '../../providers/api-response';
+import { ApiResponse, isOk } from '../../providers/api-response';
 import { DevicePlatform } from '../../providers/bridge/device-platform';
 import { PushBridge } from '../../providers/bridge/push';
 import { LocalStore } from '../../providers/local-store';
@@ -41,14 +41,14 @@ export class PushRegistration {
     if (!registrationDue(this.store.get(PLAYER_STATUS_KEY), playerId)) return 'not due';
 
     const location_id = this.store.get('location_id');
-    const first = await this.statusOf(
+    const first = await this.accepted(
       this.api.postcustomerplayerids({ player_id: playerId, app_ind: 1, location_id }),
     );
-    if (first !== 200) return 'failed';
+    if (!first) return 'failed';
 
     // Read again: the device may have handed out a newer id meanwhile.
     const latest = this.store.get(PLAYER_ID_KEY);
-    const second = await this.statusOf(
+    const second = await this.accepted(
       this.api.updateuserplayerid({
         player_id: usablePlayerId(latest) ? latest : playerId,
         user_id: this.store.get('lab_id'),
@@ -56,7 +56,7 @@ export class PushRegistration {
         location_id,
       }),
     );
-    if (second !== 200) return 'failed';
+    if (!second) return 'failed';
     this.store.set(PLAYER_STATUS_KEY, '1');
     return 'registered';
   }
@@ -70,13 +70,13 @@ export class PushRegistration {
     }
   }
 
-  /** The reply's status, or null when the request failed. */
-  private statusOf(request: Observable<ApiResponse>): Promise<number | null> {
+  /** Whether the server accepted the request; false also when the request failed. */
+  private accepted(request: Observable<ApiResponse>): Promise<boolean> {
     return firstValueFrom(request).then(
-      (reply) => reply.status,
+      (reply) => isOk(reply),
       (error: unknown) => {
         console.warn('push registration failed', error);
-        return null;
+        return false;
       },
     );
   }

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { ApiResponse } from '../../providers/api-response';
 import { answerRequest, pageTestBed } from '../testing';
 import { LabdetailsPage } from './labdetails.page';
@@ -25,10 +25,10 @@ async function setup() {
     countOverlay: false,
     providers: [
       {
-        provide: OrderDialogs,
+        provide: Notice,
         useValue: {
-          plain: vi.fn(async (m: string) => void alerts.push(m)),
-          failed: vi.fn(async () => undefined),
+          alertUntilClosed: vi.fn(async (m: string) => void alerts.push(m)),
+          say: vi.fn(async () => undefined),
         },
       },
     ],

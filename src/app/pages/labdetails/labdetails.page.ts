@@ -23,13 +23,13 @@ import {
   water,
 } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { listLoader } from '../../blocks/list-loader';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
 import {
   EDIT_REFUSED,
@@ -142,7 +142,7 @@ export class LabdetailsPage implements OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
 
   readonly testdtls = signal<CatalogueTab>('availble');
   private readonly masters = listLoader<MasterEntry>({
@@ -225,7 +225,7 @@ export class LabdetailsPage implements OnDestroy {
   async submitlabtestrelationdata(): Promise<void> {
     const picked = this.totalitemdetails();
     if (picked.length === 0) {
-      await this.dialogs.plain('Please select the Test data');
+      await this.notice.alertUntilClosed('Please select the Test data');
       return;
     }
     // one add at a time: a second tap while the first is out would send the same tests again
@@ -239,24 +239,24 @@ export class LabdetailsPage implements OnDestroy {
     this.track(this.api.submitlabtestrelationdata(body), {
       next: async (reply) => {
         this.submitting = false;
-        if (String(reply.status) !== '200') {
-          void this.dialogs.failed(ADD_FAILED);
+        if (!isOk(reply)) {
+          void this.notice.say(ADD_FAILED);
           return;
         }
-        await this.dialogs.plain('Successfully Submitted');
+        await this.notice.alertUntilClosed('Successfully Submitted');
         this.gettestdata();
       },
       error: (error) => {
         this.submitting = false;
         console.error('adding tests did not go through', error);
-        void this.dialogs.failed(ADD_FAILED);
+        void this.notice.say(ADD_FAILED);
       },
     });
   }
 
   async openeditModal(record: Rec): Promise<void> {
     if (editRefused(record['edit_ind'])) {
-      await this.dialogs.plain(EDIT_REFUSED);
+      await this.notice.alertUntilClosed(EDIT_REFUSED);
       return;
     }
     try {

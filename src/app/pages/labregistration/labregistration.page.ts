@@ -13,10 +13,10 @@ import { locate } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { FilePickerButton, takeChosenFile } from '../../blocks/file-picker';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { FileReading } from '../../blocks/read-file';
 import { ApiProvider } from '../../providers/api.provider';
-import { recordList } from '../../providers/api-response';
+import { isOk, recordList } from '../../providers/api-response';
 import { PositionBridge } from '../../providers/bridge/position';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -118,7 +118,7 @@ const AFTER_LOCATION: readonly Field[] = [
 })
 export class LabregistrationPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
   private readonly reading = inject(FileReading);
   private readonly position = inject(PositionBridge);
 
@@ -173,7 +173,7 @@ export class LabregistrationPage implements OnInit, OnDestroy {
   getlocationsdata(): void {
     this.locationsRequest = this.api.getlocationsdatareport().subscribe({
       next: (reply) => {
-        if (String(reply.status) === '200') this.locations.set(recordList(reply.data));
+        if (isOk(reply)) this.locations.set(recordList(reply.data));
       },
       error: (error: unknown) => console.error('locations did not load', error),
     });
@@ -193,7 +193,7 @@ export class LabregistrationPage implements OnInit, OnDestroy {
       this.signup?.controls.lab_longitude.setValue(String(fix.longitude));
     } catch (error) {
       console.error('Error getting location', error);
-      void this.dialogs.failed(NO_POSITION);
+      void this.notice.say(NO_POSITION);
     }
   }
 
@@ -228,18 +228,20 @@ export class LabregistrationPage implements OnInit, OnDestroy {
       next: async (reply) => {
         this.sending = undefined;
         await this.api.loading.dismiss();
-        if (String(reply.status) !== '200') {
-          void this.dialogs.failed(SIGNUP_FAILED);
+        if (!isOk(reply)) {
+          void this.notice.say(SIGNUP_FAILED);
           return;
         }
-        await this.dialogs.plain('Successfully registered,Please Wait Need Administrator Approval');
+        await this.notice.alertUntilClosed(
+          'Successfully registered,Please Wait Need Administrator Approval',
+        );
         this.reset();
       },
       error: async (error: unknown) => {
         this.sending = undefined;
         console.error('sign-up did not go through', error);
         await this.api.loading.dismiss();
-        void this.dialogs.failed(SIGNUP_FAILED);
+        void this.notice.say(SIGNUP_FAILED);
       },
     });
   }

@@ -1,7 +1,7 @@
 import { LoginRecord } from '../../providers/records';
-import { ROOT_PAGE_OF, userKindOf } from '../../providers/local-store';
+import { ROOT_PAGE_OF, type StoreKey, userKindOf } from '../../providers/local-store';
 import { toNumber } from '../../rules/values';
-import type { PageName } from '../../page-registry';
+import type { PageName } from '../../page-names';
 
 export const PHONE_LENGTH = 10;
 
@@ -75,7 +75,7 @@ function codeText(value: unknown): string {
 
 export interface SignIn {
   /** the store entries, in the order they are written */
-  entries: [key: string, value: string][];
+  entries: [key: StoreKey, value: string][];
   /** the page the user starts on */
   rootPage: PageName;
 }
@@ -83,12 +83,12 @@ export interface SignIn {
 /** What a sign-in with `record` stores and where it leads; null for a user this app does not serve. */
 export function signInOf(record: LoginRecord): SignIn | null {
   const kind = codeValue(record.login_ind);
-  const common: [string, string][] = [
+  const common: [StoreKey, string][] = [
     ['profiledata', JSON.stringify(record)],
     ['location_id', text(record.location_id)],
     ['login_ind', String(kind)],
   ];
-  let entries: [string, string][];
+  let entries: [StoreKey, string][];
   if (kind === 0) {
     entries = [
       ['lab_id', text(record.id)],

@@ -1,6 +1,5 @@
 import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,7 +11,7 @@ import { fieldRule, SubmitForm } from '../../blocks/form/submit-form';
 import { NavService } from '../../navigation/nav.service';
 import { SideMenuService } from '../../navigation/side-menu.service';
 import { ApiProvider, SESSION_TOKEN_KEY } from '../../providers/api.provider';
-import { firstRecord } from '../../providers/api-response';
+import { firstRecord, isOk } from '../../providers/api-response';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { DevicePlatform } from '../../providers/bridge/device-platform';
 import { PushBridge } from '../../providers/bridge/push';
@@ -29,6 +28,8 @@ import {
   reviewOn,
   signInOf,
 } from './login-rules';
+import { Notice } from '../../providers/notice';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -36,6 +37,7 @@ const COUNTDOWN_SECONDS = 60;
 @Component({
   selector: 'page-login',
   imports: [
+    SiteBackground,
     ReactiveFormsModule,
     FieldMessage,
     IonHeader,
@@ -51,12 +53,11 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly notice = inject(Notice);
   private readonly browser = inject(BrowserBridge);
   private readonly platform = inject(DevicePlatform);
   private readonly push = inject(PushBridge);
 
-  protected readonly background = `url("${environment.siteRoot}uploads/public/background.png")`;
   protected readonly logo = `${environment.siteRoot}uploads/public/logoquarvel.png`;
 
   // The code joins the form in the second step, so its message waits for a try of its own.
@@ -132,7 +133,7 @@ export class LoginPage implements OnInit, OnDestroy {
       next: (reply) => {
         this.closeOverlay();
         if (this.destroyed) return;
-        if (reply.status === 200) {
+        if (isOk(reply)) {
           this.requestedPhone = usr_phone;
           this.loginform.controls.usr_otp.enable();
           this.otpfiledstatus.set(true);
@@ -141,7 +142,7 @@ export class LoginPage implements OnInit, OnDestroy {
             this.startCountdown();
           }
         } else {
-          void this.alert('Invalid login');
+          void this.notice.alert('Invalid login');
         }
         this.reviewlogin = reviewOn(
           usr_phone,
@@ -163,9 +164,9 @@ export class LoginPage implements OnInit, OnDestroy {
     const { usr_phone, usr_otp } = form;
     if (this.reviewlogin) {
       this.closeOverlay();
-      if (usr_otp !== environment.reviewCode) void this.alert('Please Check the OTP');
+      if (usr_otp !== environment.reviewCode) void this.notice.alert('Please Check the OTP');
       else if (this.labdetails) this.signin(this.labdetails, undefined);
-      else void this.alert('Invalid login');
+      else void this.notice.alert('Invalid login');
       return;
     }
     this.api.checklabslogindata({ usr_phone, usr_otp }).subscribe({
@@ -173,11 +174,9 @@ export class LoginPage implements OnInit, OnDestroy {
         this.closeOverlay();
         if (this.destroyed) return;
         const record =
-          reply.status === 200 && !isNoAccount(reply.data)
-            ? firstRecord<LoginRecord>(reply.data)
-            : null;
+          isOk(reply) && !isNoAccount(reply.data) ? firstRecord<LoginRecord>(reply.data) : null;
         if (record) this.signin(record, reply.token);
-        else void this.alert('Please Check the OTP');
+        else void this.notice.alert('Please Check the OTP');
       },
       error: (error) => this.failed('code check', error, CODE_CHECK_FAILED_MESSAGE),
     });
@@ -188,10 +187,10 @@ export class LoginPage implements OnInit, OnDestroy {
     this.api.checklabslogindata({ usr_phone, usr_otp: '' }).subscribe({
       next: (reply) => {
         if (this.destroyed) return;
-        if (reply.status === 200) {
+        if (isOk(reply)) {
           if (!isNoAccount(reply.data)) this.startCountdown();
         } else {
-          void this.alert('Please Contact Administrator');
+          void this.notice.alert('Please Contact Administrator');
         }
         this.reviewlogin = reviewOn(
           usr_phone,
@@ -201,7 +200,7 @@ export class LoginPage implements OnInit, OnDestroy {
       },
       error: (error) => {
         console.error('code request failed', error);
-        if (!this.destroyed) void this.alert(CODE_REQUEST_FAILED_MESSAGE);
+        if (!this.destroyed) void this.notice.alert(CODE_REQUEST_FAILED_MESSAGE);
       },
     });
   }
@@ -209,7 +208,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private signin(record: LoginRecord, token: unknown): void {
     const signIn = signInOf(record);
     if (!signIn) {
-      void this.alert('Invalid login');
+      void this.notice.alert('Invalid login');
       return;
     }
     // A token left from an earlier user must never ride along with this user's requests.
@@ -233,7 +232,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private failed(what: string, error: unknown, message: string): void {
     this.closeOverlay();
     console.error(`${what} failed`, error);
-    if (!this.destroyed) void this.alert(message);
+    if (!this.destroyed) void this.notice.alert(message);
   }
 
   /** Step 1 again, for the number now in the field. */
@@ -312,10 +311,5 @@ export class LoginPage implements OnInit, OnDestroy {
     } catch (error) {
       console.error('push device state', error);
     }
-  }
-
-  private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ mode: 'ios', message, buttons: ['OK'] });
-    await alert.present();
   }
 }

@@ -11,10 +11,10 @@ import { addIcons } from 'ionicons';
 import { closeCircleOutline } from 'ionicons/icons';
 import { FieldMessage } from '../../blocks/form/field-message';
 import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { isOk, statusCode } from '../../providers/api-response';
+import { isEmpty, isOk, refusedWithErrors } from '../../providers/api-response';
 
 export interface RegistrationFields {
   user_name: string;
@@ -61,7 +61,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: requ
 export class ModalpagePage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
 
   protected readonly required = REGISTRATION_REQUIRED;
   protected readonly genders = ['Male', 'Female', 'Others'];
@@ -89,17 +89,17 @@ export class ModalpagePage {
     };
     this.api.registerdetails(body).subscribe({
       next: (reply) => {
-        if (isOk(reply.status)) {
+        if (isOk(reply)) {
           this.signup.settle('user_name', 'usr_phone', 'usr_email', 'gender');
-          void this.dialogs.notice('Successfully Registration, Please Login');
+          void this.notice.alert('Successfully Registration, Please Login');
           void this.closemodal();
-        } else if (statusCode(reply.status) === 300) {
-          void this.dialogs.notice('You have already registered, Please Login');
+        } else if (isEmpty(reply)) {
+          void this.notice.alert('You have already registered, Please Login');
           void this.closemodal();
-        } else if (statusCode(reply.status) === 601) {
-          void this.dialogs.notice(errorsText(reply.errors));
+        } else if (refusedWithErrors(reply)) {
+          void this.notice.alert(errorsText(reply.errors));
         } else {
-          void this.dialogs.notice('Unable to access the requested, Please Contact to Support');
+          void this.notice.alert('Unable to access the requested, Please Contact to Support');
           void this.closemodal();
         }
       },

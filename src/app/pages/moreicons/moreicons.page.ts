@@ -11,7 +11,7 @@ import {
   notificationsOutline,
   scanCircleOutline,
 } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
+import { SiteBackground } from '../../blocks/page-chrome';
 import { BottomBarComponent } from '../../blocks/bottom-bar.component';
 import { LogoutConfirm } from '../../navigation/logout-confirm';
 import { ReferrerTitleBarComponent } from '../../blocks/referrer-title-bar.component';
@@ -50,7 +50,14 @@ export const MORE_ROWS: readonly MoreRow[] = [
  */
 @Component({
   selector: 'page-moreicons',
-  imports: [IonIcon, IonContent, IonFooter, BottomBarComponent, ReferrerTitleBarComponent],
+  imports: [
+    IonIcon,
+    IonContent,
+    IonFooter,
+    BottomBarComponent,
+    ReferrerTitleBarComponent,
+    SiteBackground,
+  ],
   templateUrl: './moreicons.page.html',
   styleUrl: './moreicons.page.scss',
 })
@@ -62,7 +69,6 @@ export class MoreiconsPage {
   readonly profiledata = inject(LocalStore).getRecord<LoginRecord>('profiledata');
   protected readonly barOrder = barOrderFor('MoreiconsPage', this.profiledata?.doct_agt_ind);
   protected readonly rows = MORE_ROWS;
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   constructor() {
     addIcons({

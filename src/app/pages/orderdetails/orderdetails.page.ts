@@ -9,7 +9,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { OrderDetailStore } from '../../blocks/order-detail/order-detail-store';
 import { OrderDetailView } from '../../blocks/order-detail/order-detail-view';
 import { UploadOverlay } from '../../blocks/order-detail/upload-overlay';
@@ -20,6 +19,7 @@ import { LocalStore, ROOT_PAGE_OF, userKind } from '../../providers/local-store'
 import { fieldText } from '../../rules/order-detail-visibility';
 import { OrderSummary } from '../../rules/order-records';
 import { skeletonArray } from '../../rules/skeleton-list';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 /**
  * One test order in full. Its lab accepts or rejects it while it is new and uploads the reports
@@ -29,6 +29,7 @@ import { skeletonArray } from '../../rules/skeleton-list';
 @Component({
   selector: 'page-orderdetails',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -65,7 +66,6 @@ export class OrderdetailsPage implements OnInit, OnDestroy {
   readonly four = this.detail.four;
   readonly skeletonarray = skeletonArray();
 
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly text = fieldText;
 
   private readonly stopListening = this.api.listen('phlebotomistaccept', () =>

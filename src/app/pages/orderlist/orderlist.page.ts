@@ -13,7 +13,6 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { listLoader } from '../../blocks/list-loader';
 import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../blocks/order-card.component';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
@@ -27,13 +26,15 @@ import { prepareOrderSummary } from '../../rules/order-prepare';
 import { OrderSummary, PreparedOrderSummary } from '../../rules/order-records';
 import { skeletonArray } from '../../rules/skeleton-list';
 import { newestFirst } from '../../rules/values';
+import { ORDER_TAB, type OrderTab } from '../../rules/order-states';
+import { SiteBackground } from '../../blocks/page-chrome';
 
-/** The tab codes the server knows: 1 "New Requests", 2 "On Going". */
-export type TabCode = 1 | 2;
+/** The tab codes the server knows: "New Requests" and "On Going". */
+export type TabCode = OrderTab;
 
 export const ORDER_TABS: readonly { code: TabCode; label: string }[] = [
-  { code: 1, label: 'New Requests' },
-  { code: 2, label: 'On Going' },
+  { code: ORDER_TAB.newRequests, label: 'New Requests' },
+  { code: ORDER_TAB.onGoing, label: 'On Going' },
 ];
 
 export const LOAD_FAILED = 'The orders did not load. Please try again.';
@@ -42,6 +43,7 @@ export const LOAD_FAILED = 'The orders did not load. Please try again.';
 @Component({
   selector: 'page-orderlist',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -70,7 +72,6 @@ export class OrderlistPage implements OnDestroy {
 
   protected readonly tabs = ORDER_TABS;
   protected readonly menuId = SIDE_MENU_ID;
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly cardHeight = ORDER_CARD_HEIGHT;
 
   private readonly list = listLoader({
@@ -82,7 +83,7 @@ export class OrderlistPage implements OnDestroy {
   });
 
   /** the tab on screen; changes only by a tap */
-  readonly selectedTab = signal<TabCode>(1);
+  readonly selectedTab = signal<TabCode>(ORDER_TAB.newRequests);
   /** the tab code of the latest list request */
   readonly order_status = signal<TabCode | null>(null);
   readonly requests = this.list.rows;
@@ -145,6 +146,6 @@ export class OrderlistPage implements OnDestroy {
   }
 
   private reloadShownTab(): void {
-    this.getrequestdata(this.order_status() ?? 1);
+    this.getrequestdata(this.order_status() ?? ORDER_TAB.newRequests);
   }
 }

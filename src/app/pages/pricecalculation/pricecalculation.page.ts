@@ -7,18 +7,18 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
 import { CartTableComponent } from '../../blocks/booking/cart-tables.component';
 import { pageRequests } from '../../blocks/booking/page-requests';
 import { SearchSelectComponent } from '../../blocks/booking/search-select.component';
 import { TestModeChoiceComponent } from '../../blocks/booking/test-mode-choice.component';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import type { Id } from '../../providers/endpoints';
 import { isOk, recordList } from '../../providers/api-response';
 import type { LabCombo, LabRecord, LabTest } from '../../rules/booking-cart';
 import { addPricedTests, type PriceLine } from '../../rules/price-table';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 interface LocationRecord {
   id: Id;
@@ -30,6 +30,7 @@ interface LocationRecord {
 @Component({
   selector: 'page-pricecalculation',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -46,9 +47,8 @@ interface LocationRecord {
 export class PricecalculationPage {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
 
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly locationName = (l: LocationRecord) => l.location_nm;
   protected readonly labName = (l: LabRecord) => l.lab_name;
   protected readonly comboName = (c: LabCombo) => c.combo_name;
@@ -75,7 +75,7 @@ export class PricecalculationPage {
 
   getlocationsdata(): void {
     this.requests.send(this.api.getlocationsdata(), (reply) => {
-      if (isOk(reply.status)) this.locationsdetaildatta.set(recordList<LocationRecord>(reply.data));
+      if (isOk(reply)) this.locationsdetaildatta.set(recordList<LocationRecord>(reply.data));
     });
   }
 
@@ -92,8 +92,8 @@ export class PricecalculationPage {
         if (gen !== this.locationGen) return;
         const labs = recordList<LabRecord>(reply.data);
         labs.forEach((lab, i) => (lab.i = i + 1));
-        if (isOk(reply.status)) this.labsdetaildatta.set(labs);
-        if (labs.length === 0) void this.dialogs.notice('No Labs Assign to Location');
+        if (isOk(reply)) this.labsdetaildatta.set(labs);
+        if (labs.length === 0) void this.notice.alert('No Labs Assign to Location');
       },
       done,
     );
@@ -111,7 +111,7 @@ export class PricecalculationPage {
     this.requests.send(
       this.api.getlabcombolist({ location_id: this.loc_id() ?? null, lab_id: lab.id }),
       (reply) => {
-        if (gen === this.labGen && isOk(reply.status))
+        if (gen === this.labGen && isOk(reply))
           this.lab_combolist.set(recordList<LabCombo>(reply.data));
       },
     );
@@ -126,7 +126,7 @@ export class PricecalculationPage {
   async selecttest(): Promise<void> {
     const query = this.selecttestdata();
     if (!query) {
-      void this.dialogs.notice('Please select a lab first.');
+      void this.notice.alert('Please select a lab first.');
       return;
     }
     const gen = this.labGen;
@@ -148,7 +148,7 @@ export class PricecalculationPage {
   pricecalculationcombotestlist(): void {
     const combo = this.combodata();
     if (!combo) {
-      void this.dialogs.notice('Please Add Test Details');
+      void this.notice.alert('Please Add Test Details');
       return;
     }
     const gen = this.labGen;
@@ -157,7 +157,7 @@ export class PricecalculationPage {
       if (!Array.isArray(reply.data)) return;
       const members = recordList<LabTest>(reply.data);
       if (members.length === 0) {
-        void this.dialogs.notice('Combo Tests not Available');
+        void this.notice.alert('Combo Tests not Available');
         return;
       }
       this.pricecalcultionarray.set(addPricedTests([], members, this.lab_id()));

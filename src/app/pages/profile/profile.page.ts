@@ -17,6 +17,7 @@ import { BrowserBridge } from '../../providers/bridge/browser';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
 import { isRecord } from '../../rules/values';
+import { SiteBackground } from '../../blocks/page-chrome';
 
 export interface ProfileLink {
   title: string;
@@ -29,6 +30,7 @@ const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 @Component({
   selector: 'page-profile',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -52,7 +54,6 @@ export class ProfilePage implements OnInit {
   readonly pages1 = signal<readonly ProfileLink[]>([]);
 
   protected readonly picture = signal(PLACEHOLDER);
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   constructor() {
     addIcons({ homeOutline, call, mail, clipboard });

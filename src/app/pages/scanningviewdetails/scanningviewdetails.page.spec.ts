@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { DOCTOR, FakeDialogs } from '../../blocks/order-detail/testing';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { pageTestBed, settle } from '../testing';
 import { ApiResponse } from '../../providers/api-response';
 import {
@@ -74,7 +74,7 @@ async function setup(opened: unknown = OPENED) {
       'getphlebotomisttrackdetails',
     ],
     imports: [ScanningviewdetailsPage],
-    providers: [{ provide: OrderDialogs, useValue: dialogs }],
+    providers: [{ provide: Notice, useValue: dialogs }],
   });
   const fixture: ComponentFixture<ScanningviewdetailsPage> =
     TestBed.createComponent(ScanningviewdetailsPage);

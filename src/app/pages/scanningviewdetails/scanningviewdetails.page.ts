@@ -31,7 +31,7 @@ import {
 import { finalize } from 'rxjs/operators';
 import { environment } from '../../../environments/environment';
 import { DOCUMENT_REFUSED_MESSAGE } from '../../blocks/order-detail/order-detail-store';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { FinalReportSlot } from '../../blocks/order-detail/order-info-card';
 import { PriceDetailsBlock } from '../../blocks/order-detail/price-details-block';
 import { CustomerCodeCard, OrderTrackingStrip } from '../../blocks/order-detail/tracking-blocks';
@@ -61,6 +61,7 @@ import {
 } from '../../rules/scan-orders';
 import { addressLines } from '../../rules/order-fields';
 import { idValue, isRecord } from '../../rules/values';
+import { ORDER_STATE } from '../../rules/order-states';
 
 export const CANCELLED_MESSAGE = 'Request Successfully Cancelled ';
 export const HARDCOPY_MESSAGE = 'Request Successfully Submitted ';
@@ -96,7 +97,8 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly referrer = inject(ReferrerNav);
   private readonly browser = inject(BrowserBridge);
-  private readonly dialogs = inject(OrderDialogs);
+  protected readonly state = ORDER_STATE;
+  private readonly notice = inject(Notice);
   private readonly destroyRef = inject(DestroyRef);
   private readonly routeMaps = inject(RouteMapBridge);
   private readonly injector = inject(Injector);
@@ -166,7 +168,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (!isOk(reply.status)) return;
+          if (!isOk(reply)) return;
           const orders = prepareScanDetail(reply.data);
           if (!orders) return;
           this.orderdetails.set(orders);
@@ -191,7 +193,7 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: (reply) => {
-          if (!isOk(reply.status) || !Array.isArray(reply.data) || !isRecord(reply.data[0])) return;
+          if (!isOk(reply) || !Array.isArray(reply.data) || !isRecord(reply.data[0])) return;
           const at = reply.data[0];
           const origin = positionText(at['phlebotomist_latitude'], at['phlebotomist_longitude']);
           const destination = positionText(order['order_latitude'], order['order_longitude']);
@@ -224,9 +226,12 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Cancels (5) an order no collector has reached yet, after the user confirms. */
-  async changeorderstatus(order: PreparedScanOrder, code: 5): Promise<void> {
-    const sure = await this.dialogs.confirm(
+  /** Cancels an order no collector has reached yet, after the user confirms. */
+  async changeorderstatus(
+    order: PreparedScanOrder,
+    code: typeof ORDER_STATE.cancelled,
+  ): Promise<void> {
+    const sure = await this.notice.confirm(
       'Are You Sure Cancel This Request?',
       'Please Confirm The Once..!!',
     );
@@ -241,18 +246,18 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .subscribe({
         next: async (reply) => {
           await this.api.loading.dismiss();
-          if (!isOk(reply.status)) {
-            void this.dialogs.notice(CANCEL_FAILED_MESSAGE);
+          if (!isOk(reply)) {
+            void this.notice.alert(CANCEL_FAILED_MESSAGE);
             return;
           }
           // the reload waits until the user has closed the alert
-          await this.dialogs.plain(CANCELLED_MESSAGE);
+          await this.notice.alertUntilClosed(CANCELLED_MESSAGE);
           this.getorderdetails();
         },
         error: (error) => {
           console.error('changestatusofscanorder failed', error);
           void this.api.loading.dismiss();
-          void this.dialogs.notice(CANCEL_FAILED_MESSAGE);
+          void this.notice.alert(CANCEL_FAILED_MESSAGE);
         },
       });
   }
@@ -264,23 +269,23 @@ export class ScanningviewdetailsPage implements OnInit, OnDestroy {
       .pipe(takeUntilDestroyed(this.destroyRef))
       .subscribe({
         next: async (reply) => {
-          if (!isOk(reply.status)) {
-            void this.dialogs.notice(HARDCOPY_FAILED_MESSAGE);
+          if (!isOk(reply)) {
+            void this.notice.alert(HARDCOPY_FAILED_MESSAGE);
             return;
           }
-          await this.dialogs.plain(HARDCOPY_MESSAGE);
+          await this.notice.alertUntilClosed(HARDCOPY_MESSAGE);
           this.getorderdetails();
         },
         error: (error) => {
           console.error('InvoiceHardscannCopyRequired failed', error);
-          void this.dialogs.notice(HARDCOPY_FAILED_MESSAGE);
+          void this.notice.alert(HARDCOPY_FAILED_MESSAGE);
         },
       });
   }
 
   /** A document the server keeps, in the system browser. */
   async gotopdf(url: unknown): Promise<void> {
-    if (!(await this.browser.open(url))) void this.dialogs.notice(DOCUMENT_REFUSED_MESSAGE);
+    if (!(await this.browser.open(url))) void this.notice.alert(DOCUMENT_REFUSED_MESSAGE);
   }
 
   protected gotohomepage(): void {

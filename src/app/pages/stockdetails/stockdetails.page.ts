@@ -17,7 +17,7 @@ import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
-import { ApiResponse, recordList } from '../../providers/api-response';
+import { ApiResponse, isOk, recordList } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
 import { dateText, requestDate } from '../../rules/dates';
 import { skeletonArray } from '../../rules/skeleton-list';
@@ -121,7 +121,7 @@ export class StockdetailsPage implements OnDestroy {
       .subscribe({
         next: (reply) => {
           this.balance = undefined;
-          if (String(reply.status) === '200') {
+          if (isOk(reply)) {
             const lines = recordList(reply.data);
             this.stockinfo.set(lines);
             this.showmsg.set(lines.length === 0);
@@ -184,7 +184,7 @@ export class StockdetailsPage implements OnDestroy {
   private showTransfers(reply: ApiResponse): void {
     this.search = undefined;
     this.skeletonloader.set(false);
-    if (String(reply.status) !== '200') {
+    if (!isOk(reply)) {
       this.stockstatus.set([]);
       this.errorMessage.set(true);
       return;

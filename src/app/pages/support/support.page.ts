@@ -1,6 +1,5 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -12,18 +11,18 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { call, globeOutline, mail } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { FieldMessage } from '../../blocks/form/field-message';
 import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
 import { ApiProvider } from '../../providers/api.provider';
-import { firstRecord } from '../../providers/api-response';
+import { firstRecord, isOk } from '../../providers/api-response';
 import { BrowserBridge } from '../../providers/bridge/browser';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
 import { ContactRecord, phoneNumber, telAddress } from '../../rules/contact-links';
+import { Notice } from '../../providers/notice';
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
@@ -53,8 +52,7 @@ export class SupportPage implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly browser = inject(BrowserBridge);
-  private readonly alerts = inject(AlertController);
-  private readonly toasts = inject(ToastController);
+  private readonly notice = inject(Notice);
 
   readonly otherdata = signal<ContactRecord | null>(null);
   readonly showcallcenter = signal(false);
@@ -92,8 +90,8 @@ export class SupportPage implements OnInit {
   getotheractivitiesdata(): void {
     this.api.getotheractivitiesdetails().subscribe({
       next: (reply) => {
-        if (reply.status !== 200) {
-          void this.notify('The call-centre number could not be loaded.');
+        if (!isOk(reply)) {
+          void this.notice.say('The call-centre number could not be loaded.');
           return;
         }
         const record = firstRecord<ContactRecord>(reply.data);
@@ -106,7 +104,7 @@ export class SupportPage implements OnInit {
         this.showcallcenter.set(number !== null);
       },
       error: () =>
-        void this.notify(
+        void this.notice.say(
           'The call-centre number could not be loaded. Please check your connection.',
         ),
     });
@@ -141,15 +139,15 @@ export class SupportPage implements OnInit {
     this.api.submitfeedbackdeatils(body).subscribe({
       next: (reply) => {
         void this.api.loading.dismiss();
-        if (reply.status === 200) {
+        if (isOk(reply)) {
           void this.sent();
         } else {
-          void this.alert('The server did not accept your feedback. Please try again.');
+          void this.notice.alert('The server did not accept your feedback. Please try again.');
         }
       },
       error: () => {
         void this.api.loading.dismiss();
-        void this.alert(
+        void this.notice.alert(
           'Your feedback could not be sent. Please check your connection and try again.',
         );
       },
@@ -158,21 +156,6 @@ export class SupportPage implements OnInit {
 
   private async sent(): Promise<void> {
     this.feedback.settle('subject', 'description');
-    await this.alert('Successfully Submitted');
-  }
-
-  private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ mode: 'ios', message, buttons: ['OK'] });
-    await alert.present();
-  }
-
-  private async notify(message: string): Promise<void> {
-    const toast = await this.toasts.create({
-      message,
-      duration: 3000,
-      position: 'bottom',
-      mode: 'ios',
-    });
-    await toast.present();
+    await this.notice.alert('Successfully Submitted');
   }
 }

@@ -24,7 +24,7 @@ import { SkeletonListComponent } from '../../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../../blocks/virtual-list.component';
 import { NavService } from '../../../navigation/nav.service';
 import { ApiProvider } from '../../../providers/api.provider';
-import { firstRecord, recordList } from '../../../providers/api-response';
+import { firstRecord, isOk, recordList } from '../../../providers/api-response';
 import { BrowserBridge } from '../../../providers/bridge/browser';
 import { LocalStore } from '../../../providers/local-store';
 import { Notice } from '../../../providers/notice';
@@ -44,6 +44,7 @@ import { barOrderFor, referrerKindOf } from '../../../rules/referrer-nav';
 import { skeletonArray } from '../../../rules/skeleton-list';
 import { newestFirst } from '../../../rules/values';
 import { ConsultationChange } from '../consultation-change';
+import { SiteBackground } from '../../../blocks/page-chrome';
 
 export type DashboardTab = 'Appoinment' | 'Manual';
 
@@ -62,6 +63,7 @@ export const ORDERS_FAILED = 'The test orders did not load. Please try again.';
 @Component({
   selector: 'page-doctordashboard',
   imports: [
+    SiteBackground,
     IonButton,
     IonToolbar,
     IonContent,
@@ -93,7 +95,6 @@ export class DoctordashboardPage implements OnDestroy {
   private readonly notice = inject(Notice);
 
   protected readonly tabs = DASHBOARD_TABS;
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   readonly lab = signal<DashboardTab>('Appoinment');
   readonly skeletonarray = skeletonArray();
@@ -214,7 +215,7 @@ export class DoctordashboardPage implements OnDestroy {
     this.chat?.unsubscribe();
     this.chat = this.api.getotheractivitiesdetails().subscribe({
       next: (reply) => {
-        const record = reply.status === 200 ? firstRecord<ContactRecord>(reply.data) : null;
+        const record = isOk(reply) ? firstRecord<ContactRecord>(reply.data) : null;
         const address = greetingChatAddress(environment.whatsappClickToChat, record?.whatapp_no);
         if (address === null) void this.notice.say('The chat is not available right now.');
         else void this.browser.open(address);

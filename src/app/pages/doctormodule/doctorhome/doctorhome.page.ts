@@ -16,7 +16,7 @@ import { SkeletonListComponent } from '../../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../../blocks/virtual-list.component';
 import { SideMenuService } from '../../../navigation/side-menu.service';
 import { ApiProvider } from '../../../providers/api.provider';
-import { firstRecord } from '../../../providers/api-response';
+import { firstRecord, isOk } from '../../../providers/api-response';
 import { BrowserBridge } from '../../../providers/bridge/browser';
 import { LocalStore } from '../../../providers/local-store';
 import {
@@ -28,6 +28,7 @@ import {
 import { ContactRecord, greetingChatAddress } from '../../../rules/contact-links';
 import { skeletonArray } from '../../../rules/skeleton-list';
 import { ConsultationChange, RequestStatus } from '../consultation-change';
+import { SiteBackground } from '../../../blocks/page-chrome';
 
 /** `bookingstatus` of a list request: 0 New Requests, 1 On Going. */
 export type BookingStatus = 0 | 1;
@@ -53,6 +54,7 @@ interface Listed {
 @Component({
   selector: 'page-doctorhome',
   imports: [
+    SiteBackground,
     IonContent,
     IonFooter,
     IonSegment,
@@ -76,7 +78,6 @@ export class DoctorhomePage {
 
   protected readonly tabs = CONSULTATION_TABS;
   protected readonly rowHeight = CONSULTATION_ROW_HEIGHT;
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   readonly lab = signal<'new' | 'ongoing'>('new');
   readonly shownGroup = signal<number | null>(null);
@@ -152,7 +153,7 @@ export class DoctorhomePage {
   getotheractivitiesdata(): void {
     this.api.getotheractivitiesdetails().subscribe({
       next: (reply) => {
-        if (reply.status !== 200) return;
+        if (!isOk(reply)) return;
         const record = firstRecord<ContactRecord>(reply.data);
         if (record) this.otherdata.set(record);
       },

@@ -4,11 +4,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, call, clipboard, heart, mail } from 'ionicons/icons';
-import { environment } from '../../../../environments/environment';
 import { ReferrerTitleBarComponent } from '../../../blocks/referrer-title-bar.component';
 import { LocalStore } from '../../../providers/local-store';
 import { LoginRecord } from '../../../providers/records';
 import { referrerKindOf } from '../../../rules/referrer-nav';
+import { SiteBackground } from '../../../blocks/page-chrome';
 
 export interface ProfileRow {
   label: string;
@@ -44,7 +44,7 @@ export function profileRows(record: LoginRecord | null): ProfileRow[] {
 /** The signed-in referrer's own record as stored at sign-in; read-only, no request. */
 @Component({
   selector: 'page-doctorprofile',
-  imports: [IonIcon, IonContent, IonCard, ReferrerTitleBarComponent],
+  imports: [SiteBackground, IonIcon, IonContent, IonCard, ReferrerTitleBarComponent],
   templateUrl: './doctorprofile.page.html',
   styleUrl: './doctorprofile.page.scss',
 })
@@ -59,7 +59,6 @@ export class DoctorprofilePage {
       : null;
   protected readonly rows = profileRows(this.profiledata);
   protected readonly heading = shown(this.profiledata?.hospital_name);
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
 
   constructor() {
     addIcons({ call, mail, clipboard, heart, addCircleOutline });

@@ -10,7 +10,7 @@ import { input } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { closeCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
-import { OrderDialogs } from '../../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../../providers/notice';
 import { NavService } from '../../../navigation/nav.service';
 import { ApiProvider } from '../../../providers/api.provider';
 import { FormControl, ReactiveFormsModule, type ValidatorFn } from '@angular/forms';
@@ -23,6 +23,7 @@ import {
   PRICE_ABOVE_MRP,
   priceUpdateBody,
 } from '../../../rules/back-office-forms';
+import { isOk } from '../../../providers/api-response';
 
 const control = (start: unknown, validators: ValidatorFn[] = [requiredField]) =>
   new FormControl<unknown>(start, { nonNullable: true, validators });
@@ -53,7 +54,7 @@ type Rec = Record<string, unknown>;
 export class EditmodalPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly nav = inject(NavService);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
 
   /** the test to edit, as the catalogue passed it */
   readonly data = input<Rec>({});
@@ -99,28 +100,28 @@ export class EditmodalPage implements OnInit, OnDestroy {
     if (!form) return;
     const check = checkPriceForm(form);
     if (!check.ok) {
-      if (check.reason === 'above-mrp') await this.dialogs.plain(PRICE_ABOVE_MRP);
+      if (check.reason === 'above-mrp') await this.notice.alertUntilClosed(PRICE_ABOVE_MRP);
       return;
     }
     void this.api.presentLoadingIos();
     this.saving = this.api.Updatelabpricedetails(priceUpdateBody(form, this.editdata())).subscribe({
       next: async (reply) => {
         this.saving = undefined;
-        if (String(reply.status) !== '200') {
+        if (!isOk(reply)) {
           await this.api.loading.dismiss();
-          void this.dialogs.failed(SAVE_FAILED);
+          void this.notice.say(SAVE_FAILED);
           return;
         }
         // the overlay goes first: one still opening would come up over the alert and hold every tap
         await this.api.loading.dismiss();
-        await this.dialogs.plain('Successfully Updated');
+        await this.notice.alertUntilClosed('Successfully Updated');
         await this.nav.dismiss('1');
       },
       error: async (error: unknown) => {
         this.saving = undefined;
         console.error('price update did not go through', error);
         await this.api.loading.dismiss();
-        void this.dialogs.failed(SAVE_FAILED);
+        void this.notice.say(SAVE_FAILED);
       },
     });
   }
