@@ -28,7 +28,8 @@ export type CouponVerdict =
 
 /**
  * `CouponRule` for a coupon and the cart's selling total: eligible from `total_amount` upward
- * (equal counts), the discount is the percentage of the selling total, capped at `coupon_limit`.
+ * (equal counts), the discount is the percentage of the selling total, capped at `coupon_limit`,
+ * and never more than the selling total, for a test or a scan cart alike.
  */
 export function couponRule(coupon: CouponRecord, sellingTotal: number): CouponVerdict {
   if (!(toNumber(coupon.total_amount) <= sellingTotal)) return { kind: 'notEligible' };
@@ -37,9 +38,17 @@ export function couponRule(coupon: CouponRecord, sellingTotal: number): CouponVe
   if (!Number.isFinite(discount) || !Number.isFinite(cap)) return { kind: 'unreadable' };
   if (discount >= cap) {
     const asHeld = coupon.coupon_limit;
-    return { kind: 'applies', discount: typeof asHeld === 'string' ? asHeld : cap };
+    return {
+      kind: 'applies',
+      discount: discountWithin(typeof asHeld === 'string' ? asHeld : cap, sellingTotal),
+    };
   }
-  return { kind: 'applies', discount };
+  return { kind: 'applies', discount: discountWithin(discount, sellingTotal) };
+}
+
+/** A coupon's discount held to the selling total: a coupon never pays the patient. */
+export function discountWithin(discount: number | string, sellingTotal: number): number | string {
+  return toNumber(discount) > sellingTotal ? Math.max(sellingTotal, 0) : discount;
 }
 
 /** The discount as the success toast writes it: shortest plain decimal, a cap as the record holds it. */

@@ -182,7 +182,9 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
     let fix: Fix;
     try {
       fix = await this.position.current({ enableHighAccuracy: true, timeout: 300000 });
-    } catch {
+    } catch (error) {
+      // nothing is shown: the page keeps its position and address
+      console.log('Error getting location', error);
       return;
     }
     if (this.gone) return;
