@@ -97,9 +97,9 @@ export function couponByCode(
 }
 
 /**
- * What the coupon picker's answer asks for: a coupon to try (a tapped entry, or the offered
- * coupon whose code was typed), "invalid" (closed with its icon, an unknown code), or nothing
- * (closed by the system's back control).
+ * What the coupon picker's answer asks for: a coupon to try (the offered entry tapped, or the one
+ * whose code was typed), "invalid" (closed with its icon, an unknown code, a coupon the chosen
+ * lab does not offer), or nothing (closed by the system's back control).
  */
 export function couponFromAnswer(
   answer: unknown,
@@ -107,7 +107,8 @@ export function couponFromAnswer(
 ): CouponRecord | 'invalid' | null {
   if (answer === undefined || answer === null) return null;
   if (isTypedCoupon(answer)) return couponByCode(offered, answer.coupondata) ?? 'invalid';
-  return isCouponRecord(answer) ? answer : 'invalid';
+  if (!isCouponRecord(answer)) return 'invalid';
+  return offered.some((c) => toNumber(c.id) === toNumber(answer.id)) ? answer : 'invalid';
 }
 
 /** The applied coupon stands out in the offered list; every other entry is plain. */

@@ -140,11 +140,14 @@ describe('AddressPicker', () => {
     expect(o.local.get('latitude')).toBe('17.41');
   });
 
-  it('"Current Location" that fails changes nothing', async () => {
+  it('"Current Location" that fails changes nothing and says so on the debug console only', async () => {
     const o = open({ latitude: '17.41', longitude: '78.44', full_address: 'Road 12' });
     await o.settle();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     o.fakes.position.fix = new Error('location off');
     await o.picker['setCurrentPosition']();
+    expect(logged).toHaveBeenCalledWith('Error getting location', o.fakes.position.fix);
+    expect(o.alerts).toEqual([]);
     expect(o.picker.full_address()).toBe('Road 12');
     expect(o.picker.latitude()).toBe(17.41);
     expect(o.fakes.position.asked.at(-1)).toEqual({ enableHighAccuracy: true, timeout: 300000 });
