@@ -61,6 +61,8 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
   readonly saveInd = signal(false);
 
   private view: MapView | null = null;
+  /** the view opened without a position, at country scale, and nothing has zoomed it since */
+  private unplaced = false;
   private stopSearch: (() => void) | null = null;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private gone = false;
@@ -83,6 +85,7 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   ngAfterViewInit(): void {
+    this.unplaced = this.position$() === null;
     this.view = this.mapView.showMap(
       this.mapHost().nativeElement,
       this.position$(),
@@ -123,6 +126,7 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   private zoomTo(zoom: number): void {
+    this.unplaced = false;
     this.initialZoom.set(zoom);
     this.view?.setZoom(zoom);
   }
@@ -132,6 +136,8 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
       const fix = await this.position.current();
       if (this.gone) return;
       this.moveTo(fix);
+      // a map that opened before any position was known comes down to street scale with it
+      if (this.unplaced) this.zoomTo(this.initialZoom());
       this.store.set('latitude', String(fix.latitude));
       this.store.set('longitude', String(fix.longitude));
       this.devicePositionStored.emit(fix);
