@@ -362,6 +362,34 @@ describe('MannualordersPage answers and failures', () => {
     expect(o.root).not.toHaveBeenCalled();
   });
 
+  it('a profile request that fails closes the overlay left up', async () => {
+    const o = open();
+    o.page.getlabandtestdatas(LAB_A);
+    expect(o.overlay.shown - o.overlay.closed).toBe(1);
+    o.http
+      .match((r) => /getdoctorprofiledata$/.test(r.url))
+      .forEach((r) => r.error(new ProgressEvent('offline')));
+    await o.redraw();
+    expect(o.overlay.closed).toBe(o.overlay.shown);
+  });
+
+  it.each<[string, string, string]>([
+    ['with dashes', '1800-123-4567', 'tel:18001234567'],
+    ['with blanks', ' 040 2345 6789', 'tel:04023456789'],
+    ['as digits', '9000123456', 'tel:9000123456'],
+  ])('a call-centre number %s shows and dials', async (_n, number, href) => {
+    const o = open();
+    await ready(o);
+    o.answer(/getserviceloactiondata$/, { status: 200, data: [PLACE] });
+    o.page.booking.getcartInfodata();
+    o.answer(/getserviceloactiondata$/, { status: 200, data: [PLACE] });
+    o.answer(/getotheractivitiesdetails$/, { status: 200, data: [{ callcenter_no: number }] });
+    await o.redraw();
+    const link = o.el.querySelector<HTMLAnchorElement>('app-call-centre-link a');
+    expect(link?.getAttribute('href')).toBe(href);
+    expect(link?.textContent).toContain(number.trim());
+  });
+
   it('a placed order clears the stored cart and goes home by the stored kind', async () => {
     const o = open();
     await ready(o);

@@ -239,10 +239,15 @@ export class MannualordersPage implements OnInit {
 
   getprofiledata(): void {
     const body = { doctor_id: this.store.get('doctor_id') };
-    this.booking.requests.send(this.api.getdoctorprofiledata(body), (reply) => {
-      const first = isOk(reply.status) ? firstRecord(reply.data) : null;
-      if (first) this.booking.profiledata.set(first);
-    });
+    this.booking.requests.send(
+      this.api.getdoctorprofiledata(body),
+      (reply) => {
+        const first = isOk(reply.status) ? firstRecord(reply.data) : null;
+        if (first) this.booking.profiledata.set(first);
+      },
+      // the page is not left behind an overlay that waits for nothing
+      () => void this.api.loading.dismiss(),
+    );
   }
 
   getlocationlist(): void {
