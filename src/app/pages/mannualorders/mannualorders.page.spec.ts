@@ -194,6 +194,31 @@ describe('MannualordersPage totals', () => {
     );
   });
 
+  it('the price card reads each line from its own total', async () => {
+    const o = open();
+    await ready(o);
+    o.page.combodata.set({ id: 2, combo_id: 502, test_mrp: '1200' });
+    o.page.addcombotestlist();
+    o.answer(/getcombotestlist$/, { status: 200, data: [test(21, 700, 900), test(22, 650)] });
+    o.modal.mockResolvedValueOnce({ ...COUPON, couponind: 1 });
+    await o.page.booking.gotocouponcodespage();
+    await o.redraw();
+    const rows = Object.fromEntries(
+      [...o.el.querySelectorAll('app-price-card .row')].map((r) => [
+        r.children[0]?.textContent,
+        r.children[1]?.textContent,
+      ]),
+    );
+    // 300 of tests and the combo's own 1200; 10 % of 1500 held to the cap of 100
+    expect(rows).toMatchObject({
+      ' Combo Price: ': '₹1,200/-',
+      ' Test Price: ': '₹300/-',
+      ' Amount payble: ': '₹1,500/-',
+    });
+    expect(o.page.booking.totals()).toMatchObject({ total_selling_price: 1500, grand_total: 1400 });
+    expect(o.el.querySelector('app-price-card .grand')?.textContent).toContain('₹1,428/-');
+  });
+
   it.each<[string, Record<string, unknown>]>([
     ['a garbage delivery charge', { ...PLACE, minimum_del_charges: 'fifty' }],
     ['a garbage convenience percent', { ...PLACE, razorpay_charges: 'two' }],
@@ -300,6 +325,24 @@ describe('MannualordersPage coupons', () => {
     o.page.addsingleproductdata([test(13, 50)], LAB_A);
     expect(o.page.booking.couppn_amount()).toBe(0);
     expect(o.page.booking.couponInForce()).toBeNull();
+  });
+});
+
+describe('MannualordersPage combos and coupons', () => {
+  it('an added combo drops the coupon in force', async () => {
+    const o = open();
+    await ready(o);
+    o.modal.mockResolvedValueOnce({ ...COUPON, couponind: 1 });
+    await o.page.booking.gotocouponcodespage();
+    expect(o.page.booking.couppn_amount()).toBe(30);
+    o.page.combodata.set({ id: 2, combo_id: 502, test_mrp: '799' });
+    o.page.addcombotestlist();
+    o.answer(/getcombotestlist$/, { status: 200, data: [test(21, 700)] });
+    await o.redraw();
+    expect(o.page.booking.couponInForce()).toBeNull();
+    expect(o.page.booking.couppn_amount()).toBe(0);
+    expect(o.el.textContent).toContain('Available Coupons');
+    expect(await pay(o)).toMatchObject({ coupon_id: 0, coupon_amount: 0, grand_total: 799 + 300 });
   });
 });
 
