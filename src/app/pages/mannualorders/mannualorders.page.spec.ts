@@ -328,6 +328,20 @@ describe('MannualordersPage coupons', () => {
   });
 });
 
+describe('MannualordersPage slot', () => {
+  it('sets no latest time on the slot', async () => {
+    const o = open();
+    await ready(o);
+    o.el.querySelector<HTMLInputElement>('app-schedule-choice input[value="1"]')!.click();
+    await o.redraw();
+    const time = o.el.querySelector('app-schedule-choice input[type="time"]')!;
+    expect(time.hasAttribute('max')).toBe(false);
+    expect(o.el.querySelector('app-schedule-choice input[type="date"]')?.getAttribute('max')).toBe(
+      '2050-12-31',
+    );
+  });
+});
+
 describe('MannualordersPage combos and coupons', () => {
   it('an added combo drops the coupon in force', async () => {
     const o = open();

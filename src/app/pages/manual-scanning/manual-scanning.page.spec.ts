@@ -227,10 +227,17 @@ describe('ManualScanningPage', () => {
     t.nav.modalResult = t.page.booking.totalcouponcodes()[0];
     await t.page.booking.gotocouponcodespage();
     await t.render();
-    expect(t.page.booking.totals()).toMatchObject({ couppn_amount: 100, grand_total: 0, payable: 0 });
+    expect(t.page.booking.totals()).toMatchObject({
+      couppn_amount: 100,
+      grand_total: 0,
+      payable: 0,
+    });
     expect(t.toasts.at(-1)).toBe('Successfully applied, You have saved Rs.100');
     expect(t.text()).toContain('Coupon code Applied');
-    expect(t.page.booking.totalcouponcodes()[0]).toMatchObject({ bccolor: '#124de2', fontcolor: 'white' });
+    expect(t.page.booking.totalcouponcodes()[0]).toMatchObject({
+      bccolor: '#124de2',
+      fontcolor: 'white',
+    });
     t.page.removeitem(t.page.booking.cartdtls()[0]!);
     await t.render();
     expect(t.page.booking.couponInForce()).toBeNull();
@@ -298,6 +305,47 @@ describe('ManualScanningPage', () => {
     expect(t.alerts.at(-1)).toBe('Request Successfully Submitted');
     expect(t.store.get('cartdtls')).toBeNull();
     expect(t.nav.roots).toHaveLength(1);
+  });
+
+  it('shows no placeholder in its pickers before a choice', async () => {
+    const t = await setup();
+    (t.page as unknown as { locationPicked(l: unknown): void }).locationPicked(LOCATIONS[0]);
+    await t.answer('getscainglabsdata', ok([lab(1)]));
+    await t.fill(1, [scan(1, 1, 500)]);
+    (t.page as unknown as { categoryPicked(c: unknown): void }).categoryPicked(CATEGORIES[1]);
+    await t.answer('getlabandscanassgineddata', ok([scan(2, 1, 300)]));
+    const choices = [...t.el.querySelectorAll('app-search-select button.choice')];
+    const shown = Object.fromEntries(
+      choices.map((b) => [
+        [...b.closest('app-search-select')!.classList].find((c) => c !== 'search-select'),
+        b.textContent?.trim(),
+      ]),
+    );
+    expect(shown).toEqual({
+      'location-select': 'Kakinada',
+      'lab-select': 'Lab 1',
+      'category-select': 'CT',
+      // the new category's list holds no choice yet
+      'scan-select': '',
+    });
+    expect(t.text()).not.toContain('Select Labs Select');
+  });
+
+  it('offers the slot up to "24:00" under a note with an information icon', async () => {
+    const t = await setup();
+    await t.fill(1, [scan(1, 1, 500)]);
+    t.el.querySelector<HTMLInputElement>('app-schedule-choice input[value="1"]')!.click();
+    await t.render();
+    const time = t.el.querySelector('app-schedule-choice input[type="time"]')!;
+    expect(time.getAttribute('max')).toBe('24:00');
+    expect(time.getAttribute('min')).toBe(t.page.booking.schedule().currnettime);
+    const note = t.el.querySelector('app-schedule-choice .note')!;
+    expect(note.querySelector('ion-icon')?.getAttribute('name')).toBe('information-circle');
+    expect(note.textContent).not.toContain('ⓘ');
+    expect(note.textContent).toContain('\u00a0Note:\u00a0You have');
+    expect(note.textContent!.replace(/[ \n]+/g, ' ').trim()).toBe(
+      'Note:\u00a0You have an appointment on above date at time.The Appointment will take place at your home.',
+    );
   });
 
   it('a price that is not a number shows a dash and posts nothing', async () => {
