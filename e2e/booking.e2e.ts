@@ -204,6 +204,46 @@ describe('test booking', () => {
     expect(placed['razorpay_charges']).toBeCloseTo(15.98, 6);
   });
 
+  it('a lab changed after a coupon offers none of the first lab’s coupons and posts none', async () => {
+    const page = await signedIn(doctor.phone, 'page-doctorhome');
+    await openBooking(page, 'Sri Sai');
+    const view = booking(page);
+    const addFirstTest = async () => {
+      await view.getByRole('button', { name: /Select Test/ }).click();
+      const picker = activePage(page).and(page.locator('page-selectlabs'));
+      const rows = picker.locator('app-virtual-list label.row');
+      await rows.nth(0).waitFor();
+      await rows.nth(0).locator('input').check();
+      await picker.getByRole('button', { name: 'Submit' }).click();
+      await view.locator('app-cart-table.tests-table').waitFor();
+    };
+    await view.getByRole('button', { name: /Test$/ }).click();
+    await addFirstTest();
+    await view.getByRole('button', { name: /Available Coupons/ }).click();
+    const coupons = activePage(page).and(page.locator('page-coupons'));
+    await coupons.getByRole('button', { name: /SRISAI5/ }).click();
+    await view.getByText('Coupon code Applied').waitFor();
+
+    // the next lab's coupon list does not answer 200
+    await standin.route('fault', { path: 'getcoupencodes', kind: 'status', status: 300 });
+    await pick(page, 'app-search-select.lab-select', 'Apex');
+    await view.locator('app-cart-table.tests-table').waitFor({ state: 'detached' });
+    await addFirstTest();
+    await view.getByRole('button', { name: /Available Coupons/ }).click();
+    await coupons.getByText('No Data Found').waitFor();
+    expect(await coupons.getByRole('button', { name: /SRISAI5|SAIFAMILY/ }).count()).toBe(0);
+    await coupons.getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-toast', { hasText: 'Invalid coupon' }).waitFor();
+    await standin.route('fault', { path: 'getcoupencodes', kind: 'clear' });
+
+    await saveAddressAndPatient(page);
+    await page.locator('app-pay-footer').getByRole('button', { name: 'Pay Now' }).click();
+    await notice(page, 'Request Successfully Submitted');
+    const placed = (await orders()).at(-1)!;
+    expect(placed).toMatchObject({ lab_id: 2, coupon_id: 0, coupon_amount: 0 });
+    expect(placed['coupon_array'] ?? null).toBeNull();
+  });
+
   it('"Pay Now" without a saved address posts nothing and says what is missing', async () => {
     const page = await signedIn(doctor.phone, 'page-doctorhome');
     await openBooking(page, 'Sri Sai');
