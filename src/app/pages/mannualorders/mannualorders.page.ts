@@ -177,8 +177,7 @@ export class MannualordersPage implements OnInit {
     });
     const body = { location_id: b.locationId(), lab_id: lab.id };
     b.requests.send(this.api.getlabcombolist(body), (reply) => {
-      if (current() && isOk(reply.status))
-        this.lab_combolist.set(recordList<LabCombo>(reply.data));
+      if (current() && isOk(reply.status)) this.lab_combolist.set(recordList<LabCombo>(reply.data));
     });
   }
 

@@ -128,12 +128,7 @@ export class FakeMaps extends MapsBridge implements MapViewBridge {
   }
   /** where the view opened; null: with no position, at country scale */
   opened?: Fix | null;
-  showMap(
-    _host: HTMLElement,
-    centre: Fix | null,
-    zoom: number,
-    events: MapEvents,
-  ): MapView | null {
+  showMap(_host: HTMLElement, centre: Fix | null, zoom: number, events: MapEvents): MapView | null {
     if (!this.loaded) return null;
     this.events = events;
     this.opened = centre;
