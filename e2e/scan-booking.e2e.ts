@@ -65,7 +65,7 @@ describe('scan booking', () => {
     await expect.poll(() => cart.count()).toBe(3);
     expect(await view.locator('.scan-cart .grand-total').innerText()).toBe('5000\u00a0/-');
 
-    await view.getByRole('button', { name: 'Current Location' }).click();
+    await view.getByRole('button', { name: 'Currnet Location' }).click();
     await expect
       .poll(() => view.locator('textarea[aria-label="Full Address"]').inputValue())
       .not.toBe('');
@@ -167,7 +167,7 @@ describe('scan booking', () => {
     await page.locator('ion-toast', { hasText: 'Invalid coupon' }).waitFor();
     await standin.route('fault', { path: 'getcoupencodes', kind: 'clear' });
 
-    await view.getByRole('button', { name: 'Current Location' }).click();
+    await view.getByRole('button', { name: 'Currnet Location' }).click();
     await expect
       .poll(() => view.locator('textarea[aria-label="Full Address"]').inputValue())
       .not.toBe('');

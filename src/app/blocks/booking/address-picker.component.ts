@@ -43,6 +43,8 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
 
   /** the test booking page starts from the stored position; the scan booking page always asks the device */
   readonly useStoredPosition = input(true);
+  /** the text of the device-position button, as each booking page writes it */
+  readonly currentLocationText = input('Current Location');
   /** the device's position was stored at start (the test page then reloads its charges) */
   readonly devicePositionStored = output<Fix>();
   /** the address was saved and stored */

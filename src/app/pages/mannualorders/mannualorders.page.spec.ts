@@ -328,6 +328,15 @@ describe('MannualordersPage coupons', () => {
   });
 });
 
+describe('MannualordersPage address', () => {
+  it('names its device-position button "Current Location"', () => {
+    const o = open();
+    expect(o.el.querySelector('app-address-picker button.current')?.textContent?.trim()).toBe(
+      'Current Location',
+    );
+  });
+});
+
 describe('MannualordersPage slot', () => {
   it('sets no latest time on the slot', async () => {
     const o = open();

@@ -307,6 +307,12 @@ describe('ManualScanningPage', () => {
     expect(t.nav.roots).toHaveLength(1);
   });
 
+  it('names its device-position button "Currnet Location"', async () => {
+    const t = await setup();
+    const button = t.el.querySelector('app-address-picker button.current');
+    expect(button?.textContent?.trim()).toBe('Currnet Location');
+  });
+
   it('shows no placeholder in its pickers before a choice', async () => {
     const t = await setup();
     (t.page as unknown as { locationPicked(l: unknown): void }).locationPicked(LOCATIONS[0]);
