@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
 import {
   activePage,
+  alertBox,
   closeNotice,
   openApp,
   pickEntry,
@@ -202,6 +203,80 @@ describe('test booking', () => {
     // above the location's charge limit: no delivery or collection charge, 2 % convenience
     expect(placed['grand_total']).toBe(799);
     expect(placed['razorpay_charges']).toBeCloseTo(15.98, 6);
+  });
+
+  it('a lab changed after a coupon offers none of the first lab’s coupons and posts none', async () => {
+    const page = await signedIn(doctor.phone, 'page-doctorhome');
+    await openBooking(page, 'Sri Sai');
+    const view = booking(page);
+    const addFirstTest = async () => {
+      await view.getByRole('button', { name: /Select Test/ }).click();
+      const picker = activePage(page).and(page.locator('page-selectlabs'));
+      const rows = picker.locator('app-virtual-list label.row');
+      await rows.nth(0).waitFor();
+      await rows.nth(0).locator('input').check();
+      await picker.getByRole('button', { name: 'Submit' }).click();
+      await view.locator('app-cart-table.tests-table').waitFor();
+    };
+    await view.getByRole('button', { name: /Test$/ }).click();
+    await addFirstTest();
+    await view.getByRole('button', { name: /Available Coupons/ }).click();
+    const coupons = activePage(page).and(page.locator('page-coupons'));
+    await coupons.getByRole('button', { name: /SRISAI5/ }).click();
+    await view.getByText('Coupon code Applied').waitFor();
+
+    // the next lab's coupon list does not answer 200
+    await standin.route('fault', { path: 'getcoupencodes', kind: 'status', status: 300 });
+    await pick(page, 'app-search-select.lab-select', 'Apex');
+    await view.locator('app-cart-table.tests-table').waitFor({ state: 'detached' });
+    await addFirstTest();
+    await view.getByRole('button', { name: /Available Coupons/ }).click();
+    await coupons.getByText('No Data Found').waitFor();
+    expect(await coupons.getByRole('button', { name: /SRISAI5|SAIFAMILY/ }).count()).toBe(0);
+    await coupons.getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-toast', { hasText: 'Invalid coupon' }).waitFor();
+    await standin.route('fault', { path: 'getcoupencodes', kind: 'clear' });
+
+    await saveAddressAndPatient(page);
+    await page.locator('app-pay-footer').getByRole('button', { name: 'Pay Now' }).click();
+    await notice(page, 'Request Successfully Submitted');
+    const placed = (await orders()).at(-1)!;
+    expect(placed).toMatchObject({ lab_id: 2, coupon_id: 0, coupon_amount: 0 });
+    expect(placed['coupon_array'] ?? null).toBeNull();
+  });
+
+  it('after a log out and a sign-in, the booking has the address and the location name of a start', async () => {
+    const page = await signedIn(doctor.phone, 'page-doctorhome');
+    await activePage(page).locator('app-bottom-bar button', { hasText: 'More' }).click();
+    await activePage(page).and(page.locator('page-moreicons')).waitFor();
+    await activePage(page).locator('button.more-row', { hasText: 'Log Out' }).click();
+    await alertBox(page).locator('button', { hasText: 'Yes' }).click();
+    await activePage(page).and(page.locator('page-login')).waitFor();
+    expect(await page.evaluate(() => localStorage.getItem('full_address'))).toBeNull();
+
+    // a second code so soon would be refused: the reset lifts the sign-in limits
+    await standin.route('reset', {});
+    await signIn(page, doctor.phone);
+    await activePage(page).and(page.locator('page-doctorhome')).waitFor();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('location_nm')))
+      .toBe('Hyderabad');
+    await openBooking(page, 'Sri Sai');
+    const view = booking(page);
+    expect(await view.locator('textarea[aria-label="Full Address"]').inputValue()).not.toBe('');
+    await view.getByRole('button', { name: /Combo$/ }).click();
+    await pick(page, 'app-search-select.combo-select', 'Full Body');
+    await view.getByRole('button', { name: 'Add Combo' }).click();
+    await view.locator('app-cart-table.combo-table').waitFor();
+    await saveAddressAndPatient(page);
+    await page.locator('app-pay-footer').getByRole('button', { name: 'Pay Now' }).click();
+    await notice(page, 'Request Successfully Submitted');
+    const placed = (await orders()).at(-1)!;
+    const lists = placed['customer_array'];
+    const customers = (typeof lists === 'string' ? JSON.parse(lists) : lists) as unknown[][];
+    expect(customers[1]).toEqual([
+      { usr_name: 'Lakshmi Devi', usr_ph: '9848033499', location_nm: 'Hyderabad' },
+    ]);
   });
 
   it('"Pay Now" without a saved address posts nothing and says what is missing', async () => {

@@ -29,6 +29,17 @@ type ScanOrder = Record<string, unknown> & { id: number; order_id: string };
 const scanOrders = async () =>
   (await standin.route<{ catalogue: { scanOrders: ScanOrder[] } }>('state')).catalogue.scanOrders;
 
+/** Signed in as the agent, on the scan booking page with the stored location's labs. */
+async function openScanBooking(): Promise<Page> {
+  const { page } = await openApp(browser, standin, { position: HYDERABAD });
+  await signIn(page, agent.phone);
+  await onPage(page, 'page-doctordashboard');
+  await activePage(page).locator('app-bottom-bar button', { hasText: 'Scan Booking' }).click();
+  await onPage(page, 'page-manual-scanning');
+  await booking(page).locator('.location-line', { hasText: 'Hyderabad' }).waitFor();
+  return page;
+}
+
 describe('scan booking', () => {
   it('an agent books two scans with a coupon and finds the order under All Orders', async () => {
     const { page } = await openApp(browser, standin, { position: HYDERABAD });
@@ -54,7 +65,7 @@ describe('scan booking', () => {
     await expect.poll(() => cart.count()).toBe(3);
     expect(await view.locator('.scan-cart .grand-total').innerText()).toBe('5000\u00a0/-');
 
-    await view.getByRole('button', { name: 'Current Location' }).click();
+    await view.getByRole('button', { name: 'Currnet Location' }).click();
     await expect
       .poll(() => view.locator('textarea[aria-label="Full Address"]').inputValue())
       .not.toBe('');
@@ -79,6 +90,17 @@ describe('scan booking', () => {
     const footer = await page.locator('app-pay-footer .payable').innerText();
     expect(footer).toBe(grand);
     expect(grand).toContain('4,700');
+
+    // the pay footer: a coloured bar with white text and no border
+    const look = await page.locator('app-pay-footer').evaluate((el) => {
+      const s = getComputedStyle(el);
+      return { border: s.borderTopWidth, color: s.color, background: s.backgroundColor };
+    });
+    expect(look).toEqual({
+      border: '0px',
+      color: 'rgb(255, 255, 255)',
+      background: 'rgb(6, 122, 83)',
+    });
 
     const before = (await scanOrders()).length;
     await page.locator('app-pay-footer').getByRole('button', { name: 'Pay Now' }).click();
@@ -114,5 +136,60 @@ describe('scan booking', () => {
     await activePage(page)
       .locator('ion-title', { hasText: `Order Id: ${placed.order_id}` })
       .waitFor();
+  });
+
+  it('a lab changed after a coupon offers none of the first lab’s coupons and posts none', async () => {
+    const page = await openScanBooking();
+    const view = booking(page);
+    const cartRows = view.locator('.scan-cart tbody tr');
+    await pick(page, 'app-search-select.lab-select', 'Sri Sai');
+    await pick(page, 'app-search-select.category-select', 'X-Ray');
+    await pick(page, 'app-search-select.scan-select', 'X-Ray Chest');
+    await view.getByRole('button', { name: 'Add Scan' }).click();
+    await expect.poll(() => cartRows.count()).toBe(2);
+    await view.getByRole('button', { name: /Available Coupons/ }).click();
+    const coupons = activePage(page).and(page.locator('page-coupons'));
+    await coupons.getByRole('button', { name: /SRISAI5/ }).click();
+    await view.getByText('Coupon code Applied').waitFor();
+
+    // the next lab's coupon list does not answer 200
+    await standin.route('fault', { path: 'getcoupencodes', kind: 'status', status: 300 });
+    await pick(page, 'app-search-select.lab-select', 'Apex');
+    await expect.poll(() => cartRows.count()).toBe(1);
+    await view.getByText('Available Coupons').waitFor();
+    await pick(page, 'app-search-select.scan-select', 'X-Ray Chest');
+    await view.getByRole('button', { name: 'Add Scan' }).click();
+    await expect.poll(() => cartRows.count()).toBe(2);
+    await view.getByRole('button', { name: /Available Coupons/ }).click();
+    await coupons.getByText('No Data Found').waitFor();
+    expect(await coupons.getByRole('button', { name: /SRISAI5|SAIFAMILY/ }).count()).toBe(0);
+    await coupons.getByRole('button', { name: 'Close' }).click();
+    await page.locator('ion-toast', { hasText: 'Invalid coupon' }).waitFor();
+    await standin.route('fault', { path: 'getcoupencodes', kind: 'clear' });
+
+    await view.getByRole('button', { name: 'Currnet Location' }).click();
+    await expect
+      .poll(() => view.locator('textarea[aria-label="Full Address"]').inputValue())
+      .not.toBe('');
+    await view.getByRole('button', { name: 'Save Address' }).click();
+    await view.locator('#patient-name').fill('Kavya Reddy');
+    await view.locator('#patient-gender').selectOption('Female');
+    await view.locator('#patient-age').fill('31');
+    await view.locator('#patient-phone').fill('9876501234');
+    await view.getByRole('button', { name: 'Add Patient Details' }).click();
+    const patients = view.locator('table.patients');
+    await patients.waitFor();
+    expect(await patients.locator('th').allInnerTexts()).toEqual([
+      'S.NO:',
+      'Name',
+      'Gender',
+      'Number',
+      'Action',
+    ]);
+    await page.locator('app-pay-footer').getByRole('button', { name: 'Pay Now' }).click();
+    await notice(page, 'Request Successfully Submitted');
+    const placed = (await scanOrders()).at(-1)!;
+    expect(placed).toMatchObject({ lab_id: 2, coupon_id: 0, coupon_amount: 0, grand_total: 300 });
+    expect(placed['coupon_array'] ?? null).toBeNull();
   });
 });

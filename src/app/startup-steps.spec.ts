@@ -212,6 +212,36 @@ describe('StartupSteps', () => {
     if (_name === 'no geocoder result') expect(api.locationBodies.length).toBe(1);
   });
 
+  it.each<[string, Partial<Record<StoreKey, string>>, number]>([
+    ['after a logout', {}, 1],
+    ['with the start-up position still stored', { latitude: '17.41', location_nm: 'Hyderabad' }, 0],
+    ['with a position but no location name', { latitude: '17.41' }, 1],
+  ])('a sign-in %s finds the position again as a start does: %s', async (_n, left, again) => {
+    const { steps, fakes, api, local } = setup();
+    fakes.position.fix = { latitude: 17.41, longitude: 78.44 };
+    fakes.maps.results = GEOCODED;
+    api.location = of({ status: 200, data: [{ id: 2, location_nm: 'Hyderabad' }] });
+    fakes.platform.makeReady();
+    await steps.run();
+    // logout, then a sign-in without restarting the app
+    local.clear();
+    for (const [k, v] of Object.entries(left)) local.set(k as StoreKey, v);
+    local.set('doctor_id', '7');
+    local.set('login_ind', '1');
+    await steps.sessionLocation;
+    expect(fakes.position.asked.length).toBe(1 + again);
+    if (!again) return;
+    expect(api.locationBodies).toHaveLength(2);
+    expect([local.get('latitude'), local.get('full_address'), local.get('location_nm')]).toEqual([
+      '17.41',
+      GEOCODED[0].formatted_address,
+      'Hyderabad',
+    ]);
+    // logout itself starts nothing
+    local.clear();
+    expect(fakes.position.asked.length).toBe(2);
+  });
+
   it('keeps earlier service-location keys when the request fails', async () => {
     const { steps, fakes, api, local } = setup({ loc_id: '1', location_nm: 'Old' });
     api.location = throwError(() => new Error('down'));

@@ -53,7 +53,22 @@ export class StartupSteps {
   /** Starts every step; the promise settles when all of them have (for tests). */
   run(): Promise<unknown> {
     this.version = environment.version;
+    this.store.watch('login_ind', () => this.newSession());
     return Promise.all([this.getlocation(), this.getappversion(), this.initializeApp()]);
+  }
+
+  /** the position step a sign-in started, for tests */
+  sessionLocation: Promise<void> | null = null;
+
+  /**
+   * Logout empties the whole store, the start-up position and address with it. A sign-in made
+   * without restarting the app runs the position step again, so the new session has what a fresh
+   * start gives: the booking pages' address and the location name their orders carry.
+   */
+  private newSession(): void {
+    if (this.store.get('login_ind') === null) return;
+    if (this.store.get('latitude') !== null && this.store.get('location_nm') !== null) return;
+    this.sessionLocation = this.getlocation();
   }
 
   async getlocation(): Promise<void> {

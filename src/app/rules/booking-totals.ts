@@ -67,7 +67,8 @@ export function bookingTotals<L extends PricedLine>(input: TotalsInput<L>): Book
     }
   }
   const selling = tests + toNumber(input.combo_price);
-  const discount = toNumber(input.couppn_amount);
+  // a discount beyond the selling total would have the order pay the patient
+  const discount = Math.min(Math.max(toNumber(input.couppn_amount), 0), Math.max(selling, 0));
   const g = input.gst_percentage;
   const discounted = selling - discount;
   const gst = (discounted / 100) * g;

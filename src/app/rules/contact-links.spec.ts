@@ -1,4 +1,10 @@
-import { chatAddress, greetingChatAddress, phoneNumber, telAddress } from './contact-links';
+import {
+  chatAddress,
+  dialNumber,
+  greetingChatAddress,
+  phoneNumber,
+  telAddress,
+} from './contact-links';
 
 describe('contact links', () => {
   it.each<[unknown, string | null]>([
@@ -23,6 +29,23 @@ describe('contact links', () => {
   ])('%j', (value, number) => {
     expect(phoneNumber(value)).toBe(number);
     expect(telAddress(value)).toBe(number === null ? null : `tel:${number}`);
+  });
+
+  it.each<[unknown, string | null]>([
+    ['1800-123-4567', '18001234567'],
+    [' 040 2345 6789 ', '04023456789'],
+    ['(040) 2345.6789', '04023456789'],
+    ['+91 98480-12345', '+919848012345'],
+    ['18001234567', '18001234567'],
+    [1800123, '1800123'],
+    ['1800--', null],
+    ['-1800', null],
+    ['1800 ext 5', null],
+    ['tel:1800', null],
+    ['', null],
+    [null, null],
+  ])('the call centre number %j dials %j', (value, digits) => {
+    expect(dialNumber(value)).toBe(digits);
   });
 
   it.each<[unknown, string | null]>([

@@ -23,6 +23,17 @@ export function phoneNumber(value: unknown): string | null {
   return PHONE_NUMBER.test(text) ? text : null;
 }
 
+/**
+ * The digits to dial of a number as people write it ("1800-123-4567", "040 2345 6789",
+ * "(040) 23456789"): blanks, dashes, dots and brackets between the digits are dropped; anything
+ * else is no phone number (null).
+ */
+export function dialNumber(value: unknown): string | null {
+  if (typeof value === 'string' && /^\s*\+?[0-9(][0-9 ().-]*[0-9]\s*$/.test(value))
+    return phoneNumber(value.replace(/[ ().-]/g, ''));
+  return phoneNumber(value);
+}
+
 /** The dialler address of a phone number, or null when it is not one. */
 export function telAddress(value: unknown): string | null {
   const number = phoneNumber(value);

@@ -28,7 +28,8 @@ export type CouponVerdict =
 
 /**
  * `CouponRule` for a coupon and the cart's selling total: eligible from `total_amount` upward
- * (equal counts), the discount is the percentage of the selling total, capped at `coupon_limit`.
+ * (equal counts), the discount is the percentage of the selling total, capped at `coupon_limit`,
+ * and never more than the selling total, for a test or a scan cart alike.
  */
 export function couponRule(coupon: CouponRecord, sellingTotal: number): CouponVerdict {
   if (!(toNumber(coupon.total_amount) <= sellingTotal)) return { kind: 'notEligible' };
@@ -37,9 +38,17 @@ export function couponRule(coupon: CouponRecord, sellingTotal: number): CouponVe
   if (!Number.isFinite(discount) || !Number.isFinite(cap)) return { kind: 'unreadable' };
   if (discount >= cap) {
     const asHeld = coupon.coupon_limit;
-    return { kind: 'applies', discount: typeof asHeld === 'string' ? asHeld : cap };
+    return {
+      kind: 'applies',
+      discount: discountWithin(typeof asHeld === 'string' ? asHeld : cap, sellingTotal),
+    };
   }
-  return { kind: 'applies', discount };
+  return { kind: 'applies', discount: discountWithin(discount, sellingTotal) };
+}
+
+/** A coupon's discount held to the selling total: a coupon never pays the patient. */
+export function discountWithin(discount: number | string, sellingTotal: number): number | string {
+  return toNumber(discount) > sellingTotal ? Math.max(sellingTotal, 0) : discount;
 }
 
 /** The discount as the success toast writes it: shortest plain decimal, a cap as the record holds it. */
@@ -88,9 +97,9 @@ export function couponByCode(
 }
 
 /**
- * What the coupon picker's answer asks for: a coupon to try (a tapped entry, or the offered
- * coupon whose code was typed), "invalid" (closed with its icon, an unknown code), or nothing
- * (closed by the system's back control).
+ * What the coupon picker's answer asks for: a coupon to try (the offered entry tapped, or the one
+ * whose code was typed), "invalid" (closed with its icon, an unknown code, a coupon the chosen
+ * lab does not offer), or nothing (closed by the system's back control).
  */
 export function couponFromAnswer(
   answer: unknown,
@@ -98,7 +107,8 @@ export function couponFromAnswer(
 ): CouponRecord | 'invalid' | null {
   if (answer === undefined || answer === null) return null;
   if (isTypedCoupon(answer)) return couponByCode(offered, answer.coupondata) ?? 'invalid';
-  return isCouponRecord(answer) ? answer : 'invalid';
+  if (!isCouponRecord(answer)) return 'invalid';
+  return offered.some((c) => toNumber(c.id) === toNumber(answer.id)) ? answer : 'invalid';
 }
 
 /** The applied coupon stands out in the offered list; every other entry is plain. */

@@ -195,7 +195,29 @@ describe('distance and delivery charge for a scan order', () => {
   });
 });
 
+/** The 46 keys of a scan order, in order, as the operator's server reads them. */
+// prettier-ignore
+const SCAN_ORDER_BODY = [
+  'location_id', 'customer_id', 'payment_type', 'test_total_count',
+  'total_mrp_price', 'total_selling_price', 'total_saving_amount', 'delivery_charges',
+  'coupon_amount', 'customer_selectedfamilymembers', 'coupon_id', 'grand_total',
+  'razorpay_order_id', 'payment_id', 'delivery_address', 'customer_array',
+  'sub_order_array', 'coupon_array', 'schedule_date', 'schedule_time',
+  'prescription_img', 'additional_charges', 'order_img', 'gst_amount',
+  'gst_percentage', 'coupon_percentage', 'lab_id', 'franchise_id',
+  'order_latitude', 'order_longitude', 'audioList', 'order_distance',
+  'charges_ind', 'lab_dtls', 'razorpay_charges', 'order_from',
+  'entry_by', 'combo_id', 'main_combo_id', 'schedule_type',
+  'total_pelquin_amount', 'total_lab_amount', 'payment_ref_id', 'profiledata',
+  'otherdata', 'doct_agt_ind',
+];
+
 describe('scanOrderPayload', () => {
+  it('carries the 46 keys of a scan order in their order, and so does the endpoint table', () => {
+    expect(SCAN_ORDER_BODY).toHaveLength(46);
+    expect([...SCAN_ORDER_KEYS]).toEqual(SCAN_ORDER_BODY);
+  });
+
   const patient = { full_name: 'Ravi', gender: 'Male', age: 40, phone_number: '9876543210' };
   const base = (over: Partial<ScanOrderInput> = {}): ScanOrderInput => {
     const cart = cartOf(scan(1, 500, 700), scan(2, 300, 300));
@@ -234,6 +256,9 @@ describe('scanOrderPayload', () => {
     expect(Object.keys(scanOrderPayload(base({ otherdata: { callcenter_no: '1' } })))).toEqual([
       ...SCAN_ORDER_KEYS,
     ]);
+    expect(Object.keys(scanOrderPayload(base({ otherdata: { callcenter_no: '1' } })))).toEqual(
+      SCAN_ORDER_BODY,
+    );
     expect(Object.keys(scanOrderPayload(base()))).toEqual(
       SCAN_ORDER_KEYS.filter((k) => k !== 'otherdata'),
     );

@@ -158,10 +158,7 @@ export function scanTotals(input: {
   };
 }
 
-/** A coupon's discount held to the selling total: a coupon never pays the patient. */
-export function discountWithin(discount: number | string, sellingTotal: number): number | string {
-  return toNumber(discount) > sellingTotal ? Math.max(sellingTotal, 0) : discount;
-}
+export { discountWithin } from './coupon-rule';
 
 export interface ScanOrderInput extends OrderPartyInput {
   totals: ScanTotals;

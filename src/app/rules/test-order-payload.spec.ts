@@ -83,7 +83,33 @@ function input(over: Partial<TestOrderInput> = {}): TestOrderInput {
   };
 }
 
+/** The 48 keys of a test order, in order, as the operator's server reads them. */
+// prettier-ignore
+const TEST_ORDER_BODY = [
+  'customer_id', 'payment_type', 'test_total_count', 'total_mrp_price',
+  'total_selling_price', 'total_saving_amount', 'delivery_charges', 'coupon_amount',
+  'coupon_id', 'grand_total', 'razorpay_order_id', 'payment_id',
+  'customer_selectedfamilymembers', 'delivery_address', 'customer_array', 'sub_order_array',
+  'coupon_array', 'schedule_date', 'schedule_time', 'prescription_img',
+  'additional_charges', 'order_img', 'gst_amount', 'gst_percentage',
+  'coupon_percentage', 'lab_id', 'location_id', 'franchise_id',
+  'order_latitude', 'order_longitude', 'audioList', 'order_distance',
+  'charges_ind', 'lab_dtls', 'razorpay_charges', 'combo_id',
+  'main_combo_id', 'schedule_type', 'order_from', 'entry_by',
+  'phlebotomist_id', 'phlebotomist_array', 'order_status', 'payment_ref_id',
+  'profiledata', 'otherdata', 'doct_agt_ind', 'collection_option',
+];
+
 describe('testOrderPayload', () => {
+  it('carries the 48 keys of a test order in their order, and so does the endpoint table', () => {
+    expect(TEST_ORDER_BODY).toHaveLength(48);
+    expect([...TEST_ORDER_KEYS]).toEqual(TEST_ORDER_BODY);
+    const coupon = { id: 4, coupon_percentage: '10', coupon_limit: '100' };
+    expect(Object.keys(testOrderPayload(input({ coupon, couppn_amount: 30 })))).toEqual(
+      TEST_ORDER_BODY,
+    );
+  });
+
   it('holds the 48 fields in order, the totals the price card shows', () => {
     const body = testOrderPayload(input());
     expect(Object.keys(body)).toEqual(TEST_ORDER_KEYS);

@@ -14,7 +14,7 @@ const RESULT = {
   ],
 };
 
-function open(store: Record<string, string>) {
+function open(store: Record<string, string>, useStoredPosition = true) {
   vi.useFakeTimers();
   const { fakes, providers } = bridgeFakes();
   const alerts: string[] = [];
@@ -41,6 +41,7 @@ function open(store: Record<string, string>) {
   const stored: unknown[] = [];
   fixture.componentInstance.saved.subscribe((r) => saved.push(r));
   fixture.componentInstance.devicePositionStored.subscribe((r) => stored.push(r));
+  fixture.componentRef.setInput('useStoredPosition', useStoredPosition);
   fixture.detectChanges();
   const settle = async () => {
     await vi.advanceTimersByTimeAsync(400);
@@ -78,6 +79,27 @@ describe('AddressPicker', () => {
       expect(o.local.get('latitude')).toBe('17.385');
       expect(o.stored.length).toBe(1);
     }
+  });
+
+  it.each<[string, Record<string, string>, boolean, number, number]>([
+    // the stored position opens the map where it is, at street scale
+    ['a stored position', { latitude: '17.41', longitude: '78.44' }, true, 17.41, 0],
+    // no position yet: the map waits over the country, then comes to the device's at 14
+    ['nothing stored', {}, true, 17.385, 1],
+    [
+      'the device asked whatever is stored',
+      { latitude: '17.41', longitude: '78.44' },
+      false,
+      17.385,
+      1,
+    ],
+  ])('with %s the map shows the position at zoom 14', async (_n, store, useStored, lat, moves) => {
+    const o = open(store, useStored);
+    await o.settle();
+    expect(o.fakes.maps.zoom).toBe(14);
+    expect(o.fakes.maps.moves.length).toBe(moves);
+    expect(o.picker.latitude()).toBe(lat);
+    expect(o.picker.initialZoom()).toBe(14);
   });
 
   it('a drag empties the address until the geocoder answers; nothing found keeps the stored address', async () => {
@@ -140,11 +162,14 @@ describe('AddressPicker', () => {
     expect(o.local.get('latitude')).toBe('17.41');
   });
 
-  it('"Current Location" that fails changes nothing', async () => {
+  it('"Current Location" that fails changes nothing and says so on the debug console only', async () => {
     const o = open({ latitude: '17.41', longitude: '78.44', full_address: 'Road 12' });
     await o.settle();
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     o.fakes.position.fix = new Error('location off');
     await o.picker['setCurrentPosition']();
+    expect(logged).toHaveBeenCalledWith('Error getting location', o.fakes.position.fix);
+    expect(o.alerts).toEqual([]);
     expect(o.picker.full_address()).toBe('Road 12');
     expect(o.picker.latitude()).toBe(17.41);
     expect(o.fakes.position.asked.at(-1)).toEqual({ enableHighAccuracy: true, timeout: 300000 });

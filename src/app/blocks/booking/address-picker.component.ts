@@ -43,6 +43,8 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
 
   /** the test booking page starts from the stored position; the scan booking page always asks the device */
   readonly useStoredPosition = input(true);
+  /** the text of the device-position button, as each booking page writes it */
+  readonly currentLocationText = input('Current Location');
   /** the device's position was stored at start (the test page then reloads its charges) */
   readonly devicePositionStored = output<Fix>();
   /** the address was saved and stored */
@@ -61,6 +63,8 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
   readonly saveInd = signal(false);
 
   private view: MapView | null = null;
+  /** the view opened without a position, at country scale, and nothing has zoomed it since */
+  private unplaced = false;
   private stopSearch: (() => void) | null = null;
   private readonly timers: ReturnType<typeof setTimeout>[] = [];
   private gone = false;
@@ -83,6 +87,7 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   ngAfterViewInit(): void {
+    this.unplaced = this.position$() === null;
     this.view = this.mapView.showMap(
       this.mapHost().nativeElement,
       this.position$(),
@@ -123,6 +128,7 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
   }
 
   private zoomTo(zoom: number): void {
+    this.unplaced = false;
     this.initialZoom.set(zoom);
     this.view?.setZoom(zoom);
   }
@@ -132,6 +138,8 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
       const fix = await this.position.current();
       if (this.gone) return;
       this.moveTo(fix);
+      // a map that opened before any position was known comes down to street scale with it
+      if (this.unplaced) this.zoomTo(this.initialZoom());
       this.store.set('latitude', String(fix.latitude));
       this.store.set('longitude', String(fix.longitude));
       this.devicePositionStored.emit(fix);
@@ -182,7 +190,9 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
     let fix: Fix;
     try {
       fix = await this.position.current({ enableHighAccuracy: true, timeout: 300000 });
-    } catch {
+    } catch (error) {
+      // nothing is shown: the page keeps its position and address
+      console.log('Error getting location', error);
       return;
     }
     if (this.gone) return;

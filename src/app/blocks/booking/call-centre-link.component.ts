@@ -3,7 +3,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { call } from 'ionicons/icons';
 import { BrowserBridge } from '../../providers/bridge/browser';
-import { phoneNumber, telAddress } from '../../rules/contact-links';
+import { dialNumber, telAddress } from '../../rules/contact-links';
 import { NBSP } from '../../rules/money-text';
 
 /** `CallCentreLink`: opens the dialler with the operator's call-centre number. */
@@ -11,9 +11,9 @@ import { NBSP } from '../../rules/money-text';
   selector: 'app-call-centre-link',
   imports: [IonIcon],
   template: `
-    @if (dialable(); as number) {
-      <a class="call" [href]="'tel:' + number" (click)="dial($event)">
-        <ion-icon name="call" aria-hidden="true" />{{ nbsp }}{{ number }}
+    @if (dialable(); as digits) {
+      <a class="call" [href]="'tel:' + digits" (click)="dial($event)">
+        <ion-icon name="call" aria-hidden="true" />{{ nbsp }}{{ shown() }}
       </a>
     }
   `,
@@ -41,7 +41,9 @@ export class CallCentreLinkComponent {
   readonly number = input.required<unknown>();
   protected readonly nbsp = NBSP;
   /** only a phone number reaches the dialler, whatever the record holds */
-  protected readonly dialable = computed(() => phoneNumber(this.number()));
+  protected readonly dialable = computed(() => dialNumber(this.number()));
+  /** the number as the record writes it */
+  protected readonly shown = computed(() => String(this.number()).trim());
 
   constructor() {
     addIcons({ call });

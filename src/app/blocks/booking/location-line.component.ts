@@ -22,7 +22,7 @@ import { SearchSelectComponent } from './search-select.component';
         [items]="locations()"
         [display]="locationName"
         [value]="picked()"
-        [placeholder]="name() || 'Select'"
+        [placeholder]="name() || placeholder()"
         (picked)="chosen.emit($event)"
       />
     }
@@ -46,6 +46,8 @@ export class LocationLineComponent {
   readonly locations = input.required<readonly LocationRecord[]>();
   readonly picked = input<LocationRecord | null>(null);
   readonly showPicker = input(false);
+  /** what the picker shows before a choice, when the stored location has no name */
+  readonly placeholder = input('Select');
   readonly tapped = output<void>();
   readonly chosen = output<LocationRecord>();
   protected readonly locationName = (l: LocationRecord) => l.location_nm;

@@ -1,4 +1,4 @@
-import { Component, inject, model } from '@angular/core';
+import { Component, inject, input, model } from '@angular/core';
 import { FormControl, ReactiveFormsModule, ValidatorFn } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
@@ -56,6 +56,8 @@ export class PatientFormComponent {
 
   /** `selectedfamilymembers`: none or one patient */
   readonly patients = model<OrderPatient[]>([]);
+  /** the scan booking's table shows the patient's gender too */
+  readonly withGender = input(false);
 
   protected readonly genders = GENDERS;
   protected readonly required = PATIENT_REQUIRED;

@@ -1,7 +1,7 @@
 import { Component, computed, input, output } from '@angular/core';
 import { moneyText } from '../../rules/money-text';
 
-/** `PayFooter`: the payable amount, "View Price details" and "Pay Now". */
+/** `PayFooter`: the payable amount, "View Price details" and "Pay Now" (light) on a coloured bar. */
 @Component({
   selector: 'app-pay-footer',
   template: `
@@ -18,13 +18,13 @@ import { moneyText } from '../../rules/money-text';
       align-items: center;
       justify-content: space-between;
       padding: 8px 14px;
-      background: #fff;
-      border-top: 1px solid #d5dde6;
+      border: 0;
+      background: #067a53;
+      color: #fff;
     }
     .amount {
       display: flex;
       flex-direction: column;
-      color: #1d2a38;
     }
     .payable {
       font-size: 20px;
@@ -33,8 +33,8 @@ import { moneyText } from '../../rules/money-text';
       min-width: 120px;
       border: 0;
       border-radius: 6px;
-      background: #067a53;
-      color: #fff;
+      background: #f4f5f8;
+      color: #067a53;
       font-size: 16px;
       font-weight: 600;
     }

@@ -1,9 +1,13 @@
 import { Component, input, model } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { informationCircle } from 'ionicons/icons';
 import type { ScheduleState } from '../../rules/schedule-choice';
 
 /** `ScheduleChoice`: "Select Schedule Date & Time", Yes with a date and a time, or No. */
 @Component({
   selector: 'app-schedule-choice',
+  imports: [IonIcon],
   templateUrl: './schedule-choice.component.html',
   styleUrl: './booking-blocks.scss',
   styles: `
@@ -44,6 +48,9 @@ import type { ScheduleState } from '../../rules/schedule-choice';
       background: #fdecec;
       color: #1d2a38;
       font-size: 13px;
+      ion-icon {
+        vertical-align: -2px;
+      }
     }
   `,
 })
@@ -51,6 +58,12 @@ export class ScheduleChoiceComponent {
   readonly schedule = model.required<ScheduleState>();
   /** the latest date the field offers */
   readonly lastDate = input('2050-12-31');
+  /** the latest time the field offers; none unless the page names one */
+  readonly lastTime = input<string | null>(null);
+
+  constructor() {
+    addIcons({ informationCircle });
+  }
 
   protected yes(): boolean {
     return Number(this.schedule().licince) === 1;

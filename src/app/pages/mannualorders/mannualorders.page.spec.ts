@@ -151,8 +151,8 @@ async function ready(o: Opened, place: Record<string, unknown> = PLACE): Promise
     latitude: 17.41,
     longitude: 78.44,
   });
-  o.page.saveInd.set(true);
-  o.page.selectedfamilymembers.set([
+  o.page.booking.newaddrs.set(o.store.getRecord('newaddrs'));
+  o.page.booking.selectedfamilymembers.set([
     { full_name: 'Asha', gender: 'Female', age: 34, phone_number: '9876543210' },
   ]);
   await o.redraw();
@@ -162,7 +162,7 @@ async function ready(o: Opened, place: Record<string, unknown> = PLACE): Promise
 let lastOrder: TestRequest | undefined;
 
 async function pay(o: Opened): Promise<Record<string, unknown> | null> {
-  await o.page.gotopaymentofcart();
+  await o.page.booking.gotopaymentofcart();
   await o.redraw();
   const sent = o.http.match((r) => /submitt_phleboorder2$/.test(r.url));
   lastOrder = sent[0];
@@ -175,7 +175,7 @@ describe('MannualordersPage totals', () => {
   it('shows and posts one set of figures: the charges answer moves the grand total at once', async () => {
     const o = open();
     await ready(o);
-    expect(o.page.totals()).toMatchObject({
+    expect(o.page.booking.totals()).toMatchObject({
       total_selling_price: 300,
       grand_total: 380,
       showcharges: true,
@@ -192,6 +192,31 @@ describe('MannualordersPage totals', () => {
       387.6,
       9,
     );
+  });
+
+  it('the price card reads each line from its own total', async () => {
+    const o = open();
+    await ready(o);
+    o.page.combodata.set({ id: 2, combo_id: 502, test_mrp: '1200' });
+    o.page.addcombotestlist();
+    o.answer(/getcombotestlist$/, { status: 200, data: [test(21, 700, 900), test(22, 650)] });
+    o.modal.mockResolvedValueOnce({ ...COUPON, couponind: 1 });
+    await o.page.booking.gotocouponcodespage();
+    await o.redraw();
+    const rows = Object.fromEntries(
+      [...o.el.querySelectorAll('app-price-card .row')].map((r) => [
+        r.children[0]?.textContent,
+        r.children[1]?.textContent,
+      ]),
+    );
+    // 300 of tests and the combo's own 1200; 10 % of 1500 held to the cap of 100
+    expect(rows).toMatchObject({
+      ' Combo Price: ': '₹1,200/-',
+      ' Test Price: ': '₹300/-',
+      ' Amount payble: ': '₹1,500/-',
+    });
+    expect(o.page.booking.totals()).toMatchObject({ total_selling_price: 1500, grand_total: 1400 });
+    expect(o.el.querySelector('app-price-card .grand')?.textContent).toContain('₹1,428/-');
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -224,8 +249,8 @@ describe('MannualordersPage totals', () => {
       latitude: 1,
       longitude: 1,
     });
-    o.page.saveInd.set(true);
-    o.page.selectedfamilymembers.set([
+    o.page.booking.newaddrs.set(o.store.getRecord('newaddrs'));
+    o.page.booking.selectedfamilymembers.set([
       { full_name: 'A', gender: 'Male', age: 3, phone_number: '9876543210' },
     ]);
     expect(await pay(o)).toBeNull();
@@ -240,9 +265,9 @@ describe('MannualordersPage coupons', () => {
     const o = open();
     await ready(o);
     o.modal.mockResolvedValueOnce({ ...COUPON, couponind: 1 });
-    await o.page.gotocouponcodespage();
+    await o.page.booking.gotocouponcodespage();
     expect(o.toasts.at(-1)).toBe('Successfully applied, You have saved Rs.30');
-    expect(o.page.totals().grand_total).toBe(350);
+    expect(o.page.booking.totals().grand_total).toBe(350);
     expect(await pay(o)).toMatchObject({
       coupon_id: 4,
       coupon_amount: 30,
@@ -255,8 +280,8 @@ describe('MannualordersPage coupons', () => {
     const o2 = open();
     await ready(o2);
     o2.modal.mockResolvedValueOnce({ ...COUPON, couponind: 1 });
-    await o2.page.gotocouponcodespage();
-    o2.page.resetcoupencode();
+    await o2.page.booking.gotocouponcodespage();
+    o2.page.booking.resetcoupencode();
     expect(o2.toasts.at(-1)).toBe('Coupon removed');
     expect(await pay(o2)).toMatchObject({
       coupon_id: 0,
@@ -279,7 +304,7 @@ describe('MannualordersPage coupons', () => {
     const o = open();
     await ready(o);
     o.modal.mockResolvedValueOnce(answer);
-    await o.page.gotocouponcodespage();
+    await o.page.booking.gotocouponcodespage();
     expect(o.toasts.at(-1)).toBe(toast);
     expect(await pay(o)).toMatchObject({ coupon_id: 0, coupon_array: null, coupon_amount: 0 });
   });
@@ -288,18 +313,59 @@ describe('MannualordersPage coupons', () => {
     const o = open();
     await ready(o);
     o.modal.mockResolvedValueOnce({ coupondata: 'srisai5', couponind: 2 });
-    await o.page.gotocouponcodespage();
-    expect(o.page.couppn_amount()).toBe(30);
+    await o.page.booking.gotocouponcodespage();
+    expect(o.page.booking.couppn_amount()).toBe(30);
   });
 
   it('a cart change drops the discount', async () => {
     const o = open();
     await ready(o);
     o.modal.mockResolvedValueOnce({ ...COUPON, couponind: 1 });
-    await o.page.gotocouponcodespage();
+    await o.page.booking.gotocouponcodespage();
     o.page.addsingleproductdata([test(13, 50)], LAB_A);
-    expect(o.page.couppn_amount()).toBe(0);
-    expect(o.page.couponInForce()).toBeNull();
+    expect(o.page.booking.couppn_amount()).toBe(0);
+    expect(o.page.booking.couponInForce()).toBeNull();
+  });
+});
+
+describe('MannualordersPage address', () => {
+  it('names its device-position button "Current Location"', () => {
+    const o = open();
+    expect(o.el.querySelector('app-address-picker button.current')?.textContent?.trim()).toBe(
+      'Current Location',
+    );
+  });
+});
+
+describe('MannualordersPage slot', () => {
+  it('sets no latest time on the slot', async () => {
+    const o = open();
+    await ready(o);
+    o.el.querySelector<HTMLInputElement>('app-schedule-choice input[value="1"]')!.click();
+    await o.redraw();
+    const time = o.el.querySelector('app-schedule-choice input[type="time"]')!;
+    expect(time.hasAttribute('max')).toBe(false);
+    expect(o.el.querySelector('app-schedule-choice input[type="date"]')?.getAttribute('max')).toBe(
+      '2050-12-31',
+    );
+  });
+});
+
+describe('MannualordersPage combos and coupons', () => {
+  it('an added combo drops the coupon in force', async () => {
+    const o = open();
+    await ready(o);
+    o.modal.mockResolvedValueOnce({ ...COUPON, couponind: 1 });
+    await o.page.booking.gotocouponcodespage();
+    expect(o.page.booking.couppn_amount()).toBe(30);
+    o.page.combodata.set({ id: 2, combo_id: 502, test_mrp: '799' });
+    o.page.addcombotestlist();
+    o.answer(/getcombotestlist$/, { status: 200, data: [test(21, 700)] });
+    await o.redraw();
+    expect(o.page.booking.couponInForce()).toBeNull();
+    expect(o.page.booking.couppn_amount()).toBe(0);
+    expect(o.el.textContent).toContain('Available Coupons');
+    expect(await pay(o)).toMatchObject({ coupon_id: 0, coupon_amount: 0, grand_total: 799 + 300 });
   });
 });
 
@@ -318,7 +384,7 @@ describe('MannualordersPage answers and failures', () => {
     );
     staleCoupons.forEach((r) => r.flush({ status: 200, data: [COUPON] }));
     expect(o.page.lab_combolist()).toEqual([]);
-    expect(o.page.totalcouponcodes()).toEqual([]);
+    expect(o.page.booking.totalcouponcodes()).toEqual([]);
     o.answer(/getlabcombolist$/, { status: 300 });
     expect(o.page.lab_combolist()).toEqual([]);
   });
@@ -334,8 +400,8 @@ describe('MannualordersPage answers and failures', () => {
     o.page.combodata.set(second);
     o.page.addcombotestlist();
     o.answer(/getcombotestlist$/, { status: 200, data: [test(3, 30)] });
-    expect(o.page.totals().comboarr.map((l) => l.test_id)).toEqual([3]);
-    expect(o.page.totals().total_selling_price).toBe(799);
+    expect(o.page.booking.totals().comboarr.map((l) => l.test_id)).toEqual([3]);
+    expect(o.page.booking.totals().total_selling_price).toBe(799);
     const empty = { id: 3, combo_id: 505, test_mrp: '1199' };
     o.page.combodata.set(empty);
     o.page.addcombotestlist();
@@ -348,8 +414,8 @@ describe('MannualordersPage answers and failures', () => {
   it('a refused order closes the overlay, says so and keeps the cart; a second tap waits for the first', async () => {
     const o = open();
     await ready(o);
-    await o.page.gotopaymentofcart();
-    await o.page.gotopaymentofcart();
+    await o.page.booking.gotopaymentofcart();
+    await o.page.booking.gotopaymentofcart();
     await o.redraw();
     const sent = o.http.match((r) => /submitt_phleboorder2$/.test(r.url));
     expect(sent.length).toBe(1);
@@ -358,8 +424,36 @@ describe('MannualordersPage answers and failures', () => {
     await o.redraw();
     expect(o.alerts.at(-1)).toBe(NOT_PLACED);
     expect(o.overlay.closed).toBe(o.overlay.shown);
-    expect(o.page.cartdtls().length).toBe(2);
+    expect(o.page.booking.cartdtls().length).toBe(2);
     expect(o.root).not.toHaveBeenCalled();
+  });
+
+  it('a profile request that fails closes the overlay left up', async () => {
+    const o = open();
+    o.page.getlabandtestdatas(LAB_A);
+    expect(o.overlay.shown - o.overlay.closed).toBe(1);
+    o.http
+      .match((r) => /getdoctorprofiledata$/.test(r.url))
+      .forEach((r) => r.error(new ProgressEvent('offline')));
+    await o.redraw();
+    expect(o.overlay.closed).toBe(o.overlay.shown);
+  });
+
+  it.each<[string, string, string]>([
+    ['with dashes', '1800-123-4567', 'tel:18001234567'],
+    ['with blanks', ' 040 2345 6789', 'tel:04023456789'],
+    ['as digits', '9000123456', 'tel:9000123456'],
+  ])('a call-centre number %s shows and dials', async (_n, number, href) => {
+    const o = open();
+    await ready(o);
+    o.answer(/getserviceloactiondata$/, { status: 200, data: [PLACE] });
+    o.page.booking.getcartInfodata();
+    o.answer(/getserviceloactiondata$/, { status: 200, data: [PLACE] });
+    o.answer(/getotheractivitiesdetails$/, { status: 200, data: [{ callcenter_no: number }] });
+    await o.redraw();
+    const link = o.el.querySelector<HTMLAnchorElement>('app-call-centre-link a');
+    expect(link?.getAttribute('href')).toBe(href);
+    expect(link?.textContent).toContain(number.trim());
   });
 
   it('a placed order clears the stored cart and goes home by the stored kind', async () => {

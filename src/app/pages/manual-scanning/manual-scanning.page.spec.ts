@@ -94,7 +94,7 @@ async function setup() {
   await answer('getotheractivitiesdetails', ok([{ callcenter_no: '1800123' }]));
   /** lab, category and scans chosen, the scans of the answer put in the cart */
   const fill = async (labId: number, scans: ReturnType<typeof scan>[]) => {
-    page.selctedlabdtls(page.labsdetaildatta().find((l) => l.id === labId)!);
+    page.selctedlabdtls(page.booking.labsdetaildatta().find((l) => l.id === labId)!);
     (page as unknown as { categoryPicked(c: unknown): void }).categoryPicked(CATEGORIES[0]);
     await answer('getlabandscanassgineddata', ok(scans));
     for (const s of page.assignscnsdata()) {
@@ -104,7 +104,7 @@ async function setup() {
     await render();
   };
   const saveAddress = () =>
-    (page as unknown as { addressSaved(a: unknown): void }).addressSaved({
+    page.booking.addressSaved({
       f_h_b_c_a: '',
       full_address: 'Gandhi Rd',
       address_type: 'Home',
@@ -112,7 +112,7 @@ async function setup() {
       longitude: 81.78,
     });
   const addPatient = () =>
-    page.selectedfamilymembers.set([
+    page.booking.selectedfamilymembers.set([
       { full_name: 'Kavya', gender: 'Female', age: 31, phone_number: '9876501234' },
     ]);
   return { ...bed, fixture, page, el, render, answer, text, fill, saveAddress, addPatient };
@@ -133,7 +133,7 @@ describe('ManualScanningPage', () => {
     expect(t.el.querySelector('.category-select')).not.toBeNull();
     expect(t.el.querySelector('.scan-select')).toBeNull();
     expect(t.el.querySelector('ion-footer')).toBeNull();
-    expect(t.page.labsdetaildatta().map((l) => l.i)).toEqual([1, 2]);
+    expect(t.page.booking.labsdetaildatta().map((l) => l.i)).toEqual([1, 2]);
     expect(t.overlay.shown).toBe(t.overlay.closed);
   });
 
@@ -158,7 +158,7 @@ describe('ManualScanningPage', () => {
     const rows = () => [...t.el.querySelectorAll('.scan-cart tbody tr')].map((r) => r.textContent);
     expect(rows()).toHaveLength(4);
     expect(t.el.querySelector('.grand-total')?.textContent?.trim()).toBe('299.5\u00a0/-');
-    t.page.removeitem(t.page.cartdtls()[1]!);
+    t.page.removeitem(t.page.booking.cartdtls()[1]!);
     await t.render();
     expect(rows()[1]).toContain('2Scan 3');
     expect(t.el.querySelector('.grand-total')?.textContent?.trim()).toBe('219.5\u00a0/-');
@@ -180,21 +180,21 @@ describe('ManualScanningPage', () => {
         },
       ]),
     );
-    t.nav.modalResult = t.page.totalcouponcodes()[0];
-    await t.page.gotocouponcodespage();
-    expect(t.page.totals().grand_total).toBe(470);
+    t.nav.modalResult = t.page.booking.totalcouponcodes()[0];
+    await t.page.booking.gotocouponcodespage();
+    expect(t.page.booking.totals().grand_total).toBe(470);
 
     // the first lab's scans of another category are still out when lab 2 is chosen
     (t.page as unknown as { categoryPicked(c: unknown): void }).categoryPicked(CATEGORIES[1]);
-    t.page.selctedlabdtls(t.page.labsdetaildatta()[1]!);
-    expect(t.page.cartdtls()).toEqual([]);
+    t.page.selctedlabdtls(t.page.booking.labsdetaildatta()[1]!);
+    expect(t.page.booking.cartdtls()).toEqual([]);
     expect(t.page.assignscnsdata()).toEqual([]);
-    expect(t.page.couponInForce()).toBeNull();
-    expect(t.page.totalcouponcodes()).toEqual([]);
+    expect(t.page.booking.couponInForce()).toBeNull();
+    expect(t.page.booking.totalcouponcodes()).toEqual([]);
     await t.answer('getlabandscanassgineddata', ok([scan(7, 1, 10)]), 0);
     await t.answer('getcoupencodes', ok([{ id: 5, coupon_type: 1 }]), 0);
     expect(t.page.assignscnsdata()).toEqual([]);
-    expect(t.page.totalcouponcodes()).toEqual([]);
+    expect(t.page.booking.totalcouponcodes()).toEqual([]);
     // the new lab's own answers count; only coupons of type 1 are offered
     await t.answer('getlabandscanassgineddata', ok([scan(8, 2, 60)]));
     await t.answer(
@@ -205,7 +205,7 @@ describe('ManualScanningPage', () => {
       ]),
     );
     expect(t.page.assignscnsdata().map((s) => s.scan_id)).toEqual([8]);
-    expect(t.page.totalcouponcodes().map((c) => c.id)).toEqual([6]);
+    expect(t.page.booking.totalcouponcodes().map((c) => c.id)).toEqual([6]);
   });
 
   it('holds a coupon to the selling total and drops it on a cart change', async () => {
@@ -224,16 +224,23 @@ describe('ManualScanningPage', () => {
         },
       ]),
     );
-    t.nav.modalResult = t.page.totalcouponcodes()[0];
-    await t.page.gotocouponcodespage();
+    t.nav.modalResult = t.page.booking.totalcouponcodes()[0];
+    await t.page.booking.gotocouponcodespage();
     await t.render();
-    expect(t.page.totals()).toMatchObject({ couppn_amount: 100, grand_total: 0, payable: 0 });
+    expect(t.page.booking.totals()).toMatchObject({
+      couppn_amount: 100,
+      grand_total: 0,
+      payable: 0,
+    });
     expect(t.toasts.at(-1)).toBe('Successfully applied, You have saved Rs.100');
     expect(t.text()).toContain('Coupon code Applied');
-    expect(t.page.totalcouponcodes()[0]).toMatchObject({ bccolor: '#124de2', fontcolor: 'white' });
-    t.page.removeitem(t.page.cartdtls()[0]!);
+    expect(t.page.booking.totalcouponcodes()[0]).toMatchObject({
+      bccolor: '#124de2',
+      fontcolor: 'white',
+    });
+    t.page.removeitem(t.page.booking.cartdtls()[0]!);
     await t.render();
-    expect(t.page.couponInForce()).toBeNull();
+    expect(t.page.booking.couponInForce()).toBeNull();
     expect(t.text()).toContain('Available Coupons');
     expect(t.el.querySelector('ion-footer')).toBeNull();
   });
@@ -250,7 +257,7 @@ describe('ManualScanningPage', () => {
     const card = t.el.querySelector('.price-card .payable')?.textContent?.trim();
     expect(footer).toBe(card);
     expect(t.text()).toContain(' Price (2 Tests): ');
-    await t.page.gotopaymentofcart();
+    await t.page.booking.gotopaymentofcart();
     const body = t.sentTo('postscanning_odersdetails2')[0]!.body;
     expect(body).toMatchObject({
       grand_total: 800,
@@ -274,30 +281,77 @@ describe('ManualScanningPage', () => {
     const t = await setup();
     await t.fill(1, [scan(1, 1, 500)]);
     await t.answer('getcoupencodes', ok([]));
-    await t.page.gotopaymentofcart();
+    t.saveAddress();
+    await t.page.booking.gotopaymentofcart();
     await t.render();
     expect(t.alerts.at(-1)).toBe('Please Add Patient Details..');
     expect(t.sentTo('postscanning_odersdetails2')).toHaveLength(0);
 
-    t.saveAddress();
     t.addPatient();
     for (const outcome of [new Error('offline'), { status: 300 }] as const) {
       const before = t.sentTo('postscanning_odersdetails2').length;
-      await t.page.gotopaymentofcart();
-      await t.page.gotopaymentofcart(); // a second tap while the first is out sends nothing
+      await t.page.booking.gotopaymentofcart();
+      await t.page.booking.gotopaymentofcart(); // a second tap while the first is out sends nothing
       expect(t.sentTo('postscanning_odersdetails2')).toHaveLength(before + 1);
       await t.answer('postscanning_odersdetails2', outcome);
       expect(t.alerts.at(-1)).toBe(NOT_PLACED);
       expect(t.overlay.shown).toBe(t.overlay.closed);
-      expect(t.page.cartdtls()).toHaveLength(1);
+      expect(t.page.booking.cartdtls()).toHaveLength(1);
     }
     t.store.set('cartdtls', '[]');
-    await t.page.gotopaymentofcart();
+    await t.page.booking.gotopaymentofcart();
     await t.answer('postscanning_odersdetails2', { status: '200' } as unknown as ApiResponse);
     await settle();
     expect(t.alerts.at(-1)).toBe('Request Successfully Submitted');
     expect(t.store.get('cartdtls')).toBeNull();
     expect(t.nav.roots).toHaveLength(1);
+  });
+
+  it('names its device-position button "Currnet Location"', async () => {
+    const t = await setup();
+    const button = t.el.querySelector('app-address-picker button.current');
+    expect(button?.textContent?.trim()).toBe('Currnet Location');
+  });
+
+  it('shows no placeholder in its pickers before a choice', async () => {
+    const t = await setup();
+    (t.page as unknown as { locationPicked(l: unknown): void }).locationPicked(LOCATIONS[0]);
+    await t.answer('getscainglabsdata', ok([lab(1)]));
+    await t.fill(1, [scan(1, 1, 500)]);
+    (t.page as unknown as { categoryPicked(c: unknown): void }).categoryPicked(CATEGORIES[1]);
+    await t.answer('getlabandscanassgineddata', ok([scan(2, 1, 300)]));
+    const choices = [...t.el.querySelectorAll('app-search-select button.choice')];
+    const shown = Object.fromEntries(
+      choices.map((b) => [
+        [...b.closest('app-search-select')!.classList].find((c) => c !== 'search-select'),
+        b.textContent?.trim(),
+      ]),
+    );
+    expect(shown).toEqual({
+      'location-select': 'Kakinada',
+      'lab-select': 'Lab 1',
+      'category-select': 'CT',
+      // the new category's list holds no choice yet
+      'scan-select': '',
+    });
+    expect(t.text()).not.toContain('Select Labs Select');
+  });
+
+  it('offers the slot up to "24:00" under a note with an information icon', async () => {
+    const t = await setup();
+    await t.fill(1, [scan(1, 1, 500)]);
+    t.el.querySelector<HTMLInputElement>('app-schedule-choice input[value="1"]')!.click();
+    await t.render();
+    const time = t.el.querySelector('app-schedule-choice input[type="time"]')!;
+    expect(time.getAttribute('max')).toBe('24:00');
+    expect(time.getAttribute('min')).toBe(t.page.booking.schedule().currnettime);
+    const note = t.el.querySelector('app-schedule-choice .note')!;
+    expect(note.querySelector('ion-icon')?.getAttribute('name')).toBe('information-circle');
+    expect(note.textContent).not.toContain('ⓘ');
+    expect(note.textContent).toContain('\u00a0Note:\u00a0You have');
+    expect(note.textContent!.replace(/[ \n]+/g, ' ').trim()).toBe(
+      'Note:\u00a0You have an appointment on above date at time.The Appointment will take place at your home.',
+    );
   });
 
   it('a price that is not a number shows a dash and posts nothing', async () => {
@@ -309,7 +363,7 @@ describe('ManualScanningPage', () => {
     await t.render();
     expect(t.el.querySelector('.price-card .payable')?.textContent?.trim()).toBe('–');
     expect(t.el.querySelector('app-pay-footer .payable')?.textContent?.trim()).toBe('–');
-    await t.page.gotopaymentofcart();
+    await t.page.booking.gotopaymentofcart();
     await t.render();
     expect(t.alerts.at(-1)).toMatch(/could not be worked out/);
     expect(t.sentTo('postscanning_odersdetails2')).toHaveLength(0);

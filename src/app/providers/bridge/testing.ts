@@ -126,15 +126,14 @@ export class FakeMaps extends MapsBridge implements MapViewBridge {
     this.geocoded.push(fix);
     return this.results;
   }
-  showMap(
-    _host: HTMLElement,
-    _centre: Fix | null,
-    zoom: number,
-    events: MapEvents,
-  ): MapView | null {
+  /** where the view opened; null: with no position, at country scale */
+  opened?: Fix | null;
+  showMap(_host: HTMLElement, centre: Fix | null, zoom: number, events: MapEvents): MapView | null {
     if (!this.loaded) return null;
     this.events = events;
-    this.zoom = zoom;
+    this.opened = centre;
+    // as the library's view does: with no centre it waits over the whole country
+    this.zoom = centre ? zoom : 4;
     return {
       moveTo: (f) => {
         this.moves.push(f);
