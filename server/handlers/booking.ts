@@ -25,6 +25,7 @@ import {
   type Handler,
 } from './common';
 import { priceScanOrder, priceTestOrder } from './pricing';
+import { ORDER_STATE, REPORT_STATE } from '../../src/app/rules/order-states';
 
 /** What a booked scan line keeps of the cart line the page sends. */
 const SCAN_LINE_KEYS = [
@@ -180,7 +181,7 @@ function serverFields(state: StandinState, c: Checked, referrer: Rec, priced: Re
     schedule_date: isDay(c.kept['schedule_date']) ? c.kept['schedule_date'] : day,
     schedule_time: plainOr(c.kept['schedule_time'], time.slice(0, 5)),
     schedule_type: scalarText(c.kept['schedule_type'] ?? '0'),
-    order_status: 0,
+    order_status: ORDER_STATE.placed,
     // every booking here is a referrer's, whatever the body says
     order_from: 5,
     doctor_id: referrer['id'],
@@ -300,7 +301,7 @@ export const postscanning_odersdetails2: Handler = ({ body, state, session, emit
       lab_dtls: order['lab_dtls'],
       id: lineId++,
       scan_order_id: id,
-      scan_status: 0,
+      scan_status: REPORT_STATE.none,
       scan_report_doc: '',
     });
   }

@@ -34,17 +34,8 @@ export function replyKind(reply: { readonly status: unknown }): ReplyKind {
 }
 
 /** Whether a reply says success. */
-export function isOk(reply: { readonly status: unknown }): boolean;
-/**
- * @deprecated The booking pages still hand over `reply.status`; this form goes once they pass the
- * reply itself.
- */
-export function isOk(status: number): boolean;
-export function isOk(reply: { readonly status: unknown } | number): boolean {
-  // a status handed over alone may still be its digits in text when a test scripts the reply
-  return (
-    replyKind(typeof reply === 'object' && reply !== null ? reply : { status: reply }) === 'ok'
-  );
+export function isOk(reply: { readonly status: unknown }): boolean {
+  return replyKind(reply) === 'ok';
 }
 
 /** Whether a reply says that nothing was found. */

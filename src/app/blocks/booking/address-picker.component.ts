@@ -20,7 +20,7 @@ import { LocalStore } from '../../providers/local-store';
 import type { AddressRecord } from '../../providers/records';
 import { reverseGeocodeRule } from '../../rules/reverse-geocode';
 import { toNumber } from '../../rules/values';
-import { OrderDialogs } from '../order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 
 const SEARCH_DELAY_MS = 300;
 
@@ -39,7 +39,7 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
   private readonly mapView = inject(MapViewBridge);
   private readonly position = inject(PositionBridge);
   private readonly store = inject(LocalStore);
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
 
   /** the test booking page starts from the stored position; the scan booking page always asks the device */
   readonly useStoredPosition = input(true);
@@ -211,12 +211,12 @@ export class AddressPickerComponent implements OnInit, AfterViewInit, OnDestroy 
     const lat = this.latitude();
     const lng = this.longitude();
     if (!text || text === '0') {
-      void this.dialogs.notice('Please Enter Address');
+      void this.notice.alert('Please Enter Address');
       return;
     }
     // an address without a position would send the collector nowhere
     if (lat === null || lng === null) {
-      void this.dialogs.notice('Please choose the address on the map.');
+      void this.notice.alert('Please choose the address on the map.');
       return;
     }
     const record: AddressRecord = {

@@ -1,4 +1,3 @@
-import type { ToastController } from '@ionic/angular/toast-controller';
 import type { Id } from '../../providers/endpoints';
 import type { ChargeSettings } from '../../rules/delivery-charge';
 
@@ -20,11 +19,3 @@ export const NO_CHARGES: ChargeSettings = {
   additional_charges: 0,
   charges_ind: 0,
 };
-
-/** The booking pages' toast: five seconds in the middle of the screen. */
-export function bookingToast(toasts: ToastController, message: string): void {
-  toasts
-    .create({ message, duration: 5000, position: 'middle', mode: 'ios' })
-    .then((t) => t.present())
-    .catch(() => undefined);
-}

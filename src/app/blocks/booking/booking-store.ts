@@ -1,10 +1,10 @@
 import { computed, inject, Injectable, signal } from '@angular/core';
-import { ToastController } from '@ionic/angular/toast-controller';
 import type { Observable } from 'rxjs';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { firstRecord, isOk, recordList, type ApiResponse } from '../../providers/api-response';
+import { Notice } from '../../providers/notice';
 import type { Id } from '../../providers/endpoints';
 import { LocalStore } from '../../providers/local-store';
 import type { AddressRecord } from '../../providers/records';
@@ -20,8 +20,7 @@ import { serviceCharges, type ChargeSettings } from '../../rules/delivery-charge
 import { scheduleDefaults, type ScheduleState } from '../../rules/schedule-choice';
 import { whatIsMissing, type OrderPatient, type PayCheck } from '../../rules/test-order-payload';
 import { sameValue } from '../../rules/values';
-import { OrderDialogs } from '../order-detail/order-dialogs';
-import { bookingToast, NO_CHARGES, NOT_PLACED, type LocationRecord } from './booking-page';
+import { NO_CHARGES, NOT_PLACED, type LocationRecord } from './booking-page';
 import { overlayRequests, pageRequests } from './page-requests';
 
 /** The figures every booking's totals give: what "Pay Now" checks and the footer shows. */
@@ -53,8 +52,7 @@ export class BookingStore<L extends object = object, T extends BookingFigures = 
   private readonly local = inject(LocalStore);
   private readonly nav = inject(NavService);
   private readonly referrer = inject(ReferrerNav);
-  private readonly dialogs = inject(OrderDialogs);
-  private readonly toasts = inject(ToastController);
+  private readonly notice = inject(Notice);
 
   readonly requests = pageRequests('booking');
   readonly behindOverlay = overlayRequests(this.api, this.requests);
@@ -133,12 +131,12 @@ export class BookingStore<L extends object = object, T extends BookingFigures = 
 
   /** The one way the flow speaks: a toast of five seconds in the middle of the screen. */
   toast(message: string): void {
-    bookingToast(this.toasts, message);
+    this.notice.say(message, 'middle').catch(() => undefined);
   }
 
   /** A plain alert. */
   tell(message: string): Promise<void> {
-    return this.dialogs.notice(message);
+    return this.notice.alert(message);
   }
 
   gotohome(): void {
@@ -162,7 +160,7 @@ export class BookingStore<L extends object = object, T extends BookingFigures = 
     o: { overlay: boolean; labsOfNone: boolean },
   ): void {
     this.sendFor(o.overlay)(this.api.getlocationsdata(), (reply) => {
-      if (!isOk(reply.status)) return;
+      if (!isOk(reply)) return;
       const list = recordList<LocationRecord>(reply.data);
       this.locationsdetaildatta.set(list);
       const stored = this.local.get('location_id');
@@ -204,7 +202,7 @@ export class BookingStore<L extends object = object, T extends BookingFigures = 
       if (gen !== this.locationGen || !Array.isArray(reply.data)) return;
       const labs = recordList<LabRecord>(reply.data);
       labs.forEach((lab, i) => (lab.i = i + 1));
-      if (isOk(reply.status)) this.labsdetaildatta.set(labs);
+      if (isOk(reply)) this.labsdetaildatta.set(labs);
       if (labs.length === 0 && o.emptyNotice) void this.tell(o.emptyNotice);
     });
   }
@@ -243,7 +241,7 @@ export class BookingStore<L extends object = object, T extends BookingFigures = 
     // without a stored position there is no service location to ask for
     if (latitude === null || longitude === null) return;
     this.requests.send(this.api.getserviceloactionId({ latitude, longitude }), (reply) => {
-      const place = isOk(reply.status) ? firstRecord(reply.data) : null;
+      const place = isOk(reply) ? firstRecord(reply.data) : null;
       if (!place) return;
       this.razorpay_datls.set(place);
       this.getotheractivitiesdata();
@@ -261,7 +259,7 @@ export class BookingStore<L extends object = object, T extends BookingFigures = 
   /** The operator's contact record, for the call-centre link and the order. */
   getotheractivitiesdata(): void {
     this.requests.send(this.api.getotheractivitiesdetails(), (reply) => {
-      const record = isOk(reply.status) ? firstRecord(reply.data) : null;
+      const record = isOk(reply) ? firstRecord(reply.data) : null;
       if (record) this.otherdata.set(record);
     });
   }
@@ -286,7 +284,7 @@ export class BookingStore<L extends object = object, T extends BookingFigures = 
     const current = this.labPickOf();
     const body = { location_id: this.locationId(), lab_id: lab.id };
     this.sendFor(o.overlay)(this.api.getcoupencodes(body), (reply) => {
-      if (!current() || !isOk(reply.status)) return;
+      if (!current() || !isOk(reply)) return;
       const all = recordList<CouponRecord>(reply.data);
       this.totalcouponcodes.set(o.keep ? all.filter(o.keep) : all);
     });
@@ -358,12 +356,13 @@ export class BookingStore<L extends object = object, T extends BookingFigures = 
     this.requests.send(
       kind.post(body),
       async (reply) => {
-        if (!isOk(reply.status)) {
+        if (!isOk(reply)) {
           failed();
           return;
         }
         void this.api.loading.dismiss();
-        if (kind.waitForSuccessAlert) await this.dialogs.plain('Request Successfully Submitted');
+        if (kind.waitForSuccessAlert)
+          await this.notice.alertUntilClosed('Request Successfully Submitted');
         else void this.tell('Request Successfully Submitted');
         this.local.remove('cartadddate');
         this.local.remove('cartdtls');

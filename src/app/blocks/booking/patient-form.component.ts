@@ -13,7 +13,7 @@ import {
 import { FieldMessage } from '../form/field-message';
 import { fieldRule, requiredField, SubmitForm } from '../form/submit-form';
 import type { OrderPatient } from '../../rules/test-order-payload';
-import { OrderDialogs } from '../order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 
 const field = (...rules: ValidatorFn[]) =>
   new FormControl('', { nonNullable: true, validators: [requiredField, ...rules] });
@@ -52,7 +52,7 @@ const field = (...rules: ValidatorFn[]) =>
   `,
 })
 export class PatientFormComponent {
-  private readonly dialogs = inject(OrderDialogs);
+  private readonly notice = inject(Notice);
 
   /** `selectedfamilymembers`: none or one patient */
   readonly patients = model<OrderPatient[]>([]);
@@ -77,7 +77,7 @@ export class PatientFormComponent {
   submitmembersdeatils(): void {
     const p = this.patient.trySubmit();
     if (!p) {
-      void this.dialogs.notice('Please Add Patient Details');
+      void this.notice.alert('Please Add Patient Details');
       return;
     }
     this.patients.set([

@@ -81,7 +81,7 @@ export class TestPickerComponent implements OnInit {
     void this.api.presentLoadingIos();
     this.api.getlabdetails(this.queryBody()).subscribe({
       next: (reply) => {
-        const list = isOk(reply.status) ? recordList<LabTest>(reply.data) : [];
+        const list = isOk(reply) ? recordList<LabTest>(reply.data) : [];
         this.gettestlistdata.set(list);
         this.gettestlistdataarr.set(list.length);
         void this.api.loading.dismiss();

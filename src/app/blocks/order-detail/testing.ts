@@ -20,7 +20,7 @@ export class FakeDialogs {
   }
   /** alerts that wait for the user: each stays open until the test closes it */
   readonly open: (() => void)[] = [];
-  plain(message: string): Promise<void> {
+  alertUntilClosed(message: string): Promise<void> {
     this.notices.push(message);
     return new Promise((closed) => this.open.push(closed));
   }

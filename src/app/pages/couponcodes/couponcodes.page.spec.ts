@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OrderDialogs } from '../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../providers/notice';
 import { FakeDialogs } from '../../blocks/order-detail/testing';
 import { answerRequest, failRequest, pageTestBed, settle } from '../testing';
 import { CouponcodesPage, CREATE_FAILED } from './couponcodes.page';
@@ -17,9 +17,9 @@ async function setup() {
     imports: [CouponcodesPage],
     providers: [
       {
-        provide: OrderDialogs,
+        provide: Notice,
         useValue: Object.assign(dialogs, {
-          failed: async (m: string) => void failed.push(m),
+          say: async (m: string) => void failed.push(m),
           ask: async (header: string) => (asked.push(header), true),
         }),
       },

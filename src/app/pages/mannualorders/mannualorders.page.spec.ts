@@ -266,7 +266,9 @@ describe('MannualordersPage coupons', () => {
     await ready(o);
     o.modal.mockResolvedValueOnce({ ...COUPON, couponind: 1 });
     await o.page.booking.gotocouponcodespage();
-    expect(o.toasts.at(-1)).toBe('Successfully applied, You have saved Rs.30');
+    await vi.waitFor(() =>
+      expect(o.toasts.at(-1)).toBe('Successfully applied, You have saved Rs.30'),
+    );
     expect(o.page.booking.totals().grand_total).toBe(350);
     expect(await pay(o)).toMatchObject({
       coupon_id: 4,
@@ -282,7 +284,7 @@ describe('MannualordersPage coupons', () => {
     o2.modal.mockResolvedValueOnce({ ...COUPON, couponind: 1 });
     await o2.page.booking.gotocouponcodespage();
     o2.page.booking.resetcoupencode();
-    expect(o2.toasts.at(-1)).toBe('Coupon removed');
+    await vi.waitFor(() => expect(o2.toasts.at(-1)).toBe('Coupon removed'));
     expect(await pay(o2)).toMatchObject({
       coupon_id: 0,
       coupon_array: null,
@@ -305,7 +307,7 @@ describe('MannualordersPage coupons', () => {
     await ready(o);
     o.modal.mockResolvedValueOnce(answer);
     await o.page.booking.gotocouponcodespage();
-    expect(o.toasts.at(-1)).toBe(toast);
+    await vi.waitFor(() => expect(o.toasts.at(-1)).toBe(toast));
     expect(await pay(o)).toMatchObject({ coupon_id: 0, coupon_array: null, coupon_amount: 0 });
   });
 

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown, home } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
+import { SiteBackground } from '../../blocks/page-chrome';
 import { requireHighAccuracy } from '../../blocks/booking/accuracy-prompt';
 import { AddressPickerComponent } from '../../blocks/booking/address-picker.component';
 import { NOT_PLACED, type LocationRecord } from '../../blocks/booking/booking-page';
@@ -58,6 +59,7 @@ export const NO_LAB_YET = 'Please select a lab first.';
 @Component({
   selector: 'page-mannualorders',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -93,7 +95,6 @@ export class MannualordersPage implements OnInit {
   /** the card-payment road's return; no page passes it */
   readonly order_number = input<unknown>(undefined);
 
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly labName = (l: LabRecord) => l.lab_name;
   protected readonly comboName = (c: LabCombo) => c.combo_name;
 
@@ -172,12 +173,11 @@ export class MannualordersPage implements OnInit {
     b.getcouponcodelist({ overlay: false });
     b.getcartInfodata();
     b.behindOverlay(this.api.getlabdetails(this.testQuery(lab)), (reply) => {
-      if (current() && isOk(reply.status))
-        this.gettestlistdata.set(recordList<LabTest>(reply.data));
+      if (current() && isOk(reply)) this.gettestlistdata.set(recordList<LabTest>(reply.data));
     });
     const body = { location_id: b.locationId(), lab_id: lab.id };
     b.requests.send(this.api.getlabcombolist(body), (reply) => {
-      if (current() && isOk(reply.status)) this.lab_combolist.set(recordList<LabCombo>(reply.data));
+      if (current() && isOk(reply)) this.lab_combolist.set(recordList<LabCombo>(reply.data));
     });
   }
 
@@ -241,7 +241,7 @@ export class MannualordersPage implements OnInit {
     this.booking.requests.send(
       this.api.getdoctorprofiledata(body),
       (reply) => {
-        const first = isOk(reply.status) ? firstRecord(reply.data) : null;
+        const first = isOk(reply) ? firstRecord(reply.data) : null;
         if (first) this.booking.profiledata.set(first);
       },
       // the page is not left behind an overlay that waits for nothing
@@ -251,7 +251,7 @@ export class MannualordersPage implements OnInit {
 
   getlocationlist(): void {
     this.booking.requests.send(this.api.getserviceaviliblelocations(), (reply) => {
-      if (isOk(reply.status)) this.servicelocations.set(recordList(reply.data));
+      if (isOk(reply)) this.servicelocations.set(recordList(reply.data));
     });
   }
 

@@ -10,7 +10,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { home, trash } from 'ionicons/icons';
-import { environment } from '../../../environments/environment';
+import { SiteBackground } from '../../blocks/page-chrome';
 import { requireHighAccuracy } from '../../blocks/booking/accuracy-prompt';
 import { AddressPickerComponent } from '../../blocks/booking/address-picker.component';
 import { NOT_PLACED, type LocationRecord } from '../../blocks/booking/booking-page';
@@ -55,6 +55,7 @@ export const NO_LOCATION_YET = 'Please select a location first.';
 @Component({
   selector: 'page-manual-scanning',
   imports: [
+    SiteBackground,
     IonHeader,
     IonToolbar,
     IonButtons,
@@ -83,7 +84,6 @@ export class ManualScanningPage {
   private readonly store = inject(LocalStore);
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
-  protected readonly background = `url(${environment.siteRoot}uploads/public/background.png)`;
   protected readonly labName = (l: LabRecord) => l.lab_name;
   protected readonly categoryName = (c: ScanCategory) => c.scan_modality;
   protected readonly scanName = (s: LabScan) => s.scan_name;
@@ -154,7 +154,7 @@ export class ManualScanningPage {
 
   getscancategories(): void {
     this.booking.requests.send(this.api.getscancategorylist(), (reply) => {
-      if (isOk(reply.status)) this.scanmodalitylist.set(recordList<ScanCategory>(reply.data));
+      if (isOk(reply)) this.scanmodalitylist.set(recordList<ScanCategory>(reply.data));
     });
   }
 
@@ -193,7 +193,7 @@ export class ManualScanningPage {
     this.lab_list_id.set(lab.id);
     const body = { lab_id: lab.id, scan_modality_id: category.id };
     this.booking.behindOverlay(this.api.getlabandscanassgineddata(body), (reply) => {
-      if (gen !== this.scanGen || !current() || !isOk(reply.status)) return;
+      if (gen !== this.scanGen || !current() || !isOk(reply)) return;
       const scans = withShares(recordList<LabScan>(reply.data));
       this.assignscnsdata.set(scans);
       // the choice belongs to the list it was made in

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { OrderDialogs } from '../../../blocks/order-detail/order-dialogs';
+import { Notice } from '../../../providers/notice';
 import { FakeDialogs } from '../../../blocks/order-detail/testing';
 import { ApiResponse } from '../../../providers/api-response';
 import { PRICE_ABOVE_MRP } from '../../../rules/back-office-forms';
@@ -26,8 +26,8 @@ async function setup() {
     imports: [EditmodalPage],
     providers: [
       {
-        provide: OrderDialogs,
-        useValue: Object.assign(dialogs, { failed: async (m: string) => void failed.push(m) }),
+        provide: Notice,
+        useValue: Object.assign(dialogs, { say: async (m: string) => void failed.push(m) }),
       },
     ],
   });
