@@ -4,6 +4,7 @@
  * centre, markers, directions), answering from the seed's places over /maps/api/standin/*.
  */
 import type { FastifyInstance } from 'fastify';
+import { madeBody, send } from './app-files';
 import { distanceKm } from './handlers/app-core';
 import type { StandinState } from './state';
 
@@ -157,12 +158,8 @@ export function searchPlaces(places: Place[], text: string, limit = 5): Place[] 
 
 export function registerMaps(app: FastifyInstance, state: StandinState): void {
   const places = () => seedPlaces(state);
-  app.get('/maps/api/js', (_req, reply) =>
-    reply
-      .type('application/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(MAPS_SCRIPT),
-  );
+  const script = madeBody('maps', MAPS_SCRIPT, 'application/javascript; charset=utf-8');
+  app.get('/maps/api/js', (req, reply) => send(req, reply, script));
   app.get('/maps/api/standin/geocode', (req) => {
     const q = req.query as Record<string, string | undefined>;
     if (q['latlng']) {

@@ -1,6 +1,15 @@
-import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
+import {
+  afterNextRender,
+  Component,
+  computed,
+  inject,
+  Injector,
+  OnDestroy,
+  OnInit,
+  signal,
+} from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -51,7 +60,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
-  private readonly alerts = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly browser = inject(BrowserBridge);
   private readonly platform = inject(DevicePlatform);
   private readonly push = inject(PushBridge);
@@ -98,6 +107,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   constructor() {
     void inject(SideMenuService).disable();
+    afterNextRender(() => void this.loadAlerts().catch(() => (this.alertsReady = undefined)));
     // A changed number starts over: the code field belongs to the number it was asked for.
     // The subscription belongs to the form and goes with it.
     this.loginform.controls.usr_phone.valueChanges.subscribe((phone) => {
@@ -314,8 +324,20 @@ export class LoginPage implements OnInit, OnDestroy {
     }
   }
 
+  private alertsReady?: Promise<AlertController>;
+
+  // The alert's code is not part of the page's own: most sign-ins never need it, so the first
+  // screen does not wait for it. It is fetched once the page is up, or when first needed.
+  private loadAlerts(): Promise<AlertController> {
+    this.alertsReady ??= import('@ionic/angular/alert-controller').then((m) =>
+      this.injector.get(m.AlertController),
+    );
+    return this.alertsReady;
+  }
+
   private async alert(message: string): Promise<void> {
-    const alert = await this.alerts.create({ mode: 'ios', message, buttons: ['OK'] });
+    const alerts = await this.loadAlerts();
+    const alert = await alerts.create({ mode: 'ios', message, buttons: ['OK'] });
     await alert.present();
   }
 }
