@@ -115,7 +115,11 @@ export interface Body {
 }
 
 /** Sends a body, compressed when it has a cache key and the client takes an encoding. */
-export async function send(req: FastifyRequest, reply: FastifyReply, body: Body): Promise<FastifyReply> {
+export async function send(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  body: Body,
+): Promise<FastifyReply> {
   reply.header('cache-control', body.cacheControl).header('etag', body.etag);
   if (body.packKey) reply.header('vary', 'accept-encoding');
   reply.type(body.type);
@@ -172,7 +176,9 @@ function fileBody(file: string): Body {
     cacheControl: HASHED_NAME.test(basename(file)) ? FOREVER : CHECK_EVERY_TIME,
     etag: `"${version}"`,
     packKey:
-      COMPRESSIBLE.has(ext) && bytes.length >= SMALLEST_COMPRESSED ? `${file}:${version}` : undefined,
+      COMPRESSIBLE.has(ext) && bytes.length >= SMALLEST_COMPRESSED
+        ? `${file}:${version}`
+        : undefined,
   };
 }
 
