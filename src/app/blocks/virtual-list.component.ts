@@ -1,3 +1,4 @@
+import { ArrayDataSource } from '@angular/cdk/collections';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -7,6 +8,7 @@ import {
 import { NgTemplateOutlet } from '@angular/common';
 import {
   Component,
+  computed,
   contentChild,
   Directive,
   input,
@@ -37,8 +39,8 @@ export class ListRowDirective<T> {
 }
 
 /** Pixels of rows kept drawn above and below the screen. */
-const MIN_BUFFER_PX = 600;
-const MAX_BUFFER_PX = 1200;
+const MIN_BUFFER_PX = 200;
+const MAX_BUFFER_PX = 400;
 
 /**
  * A list that draws only the rows on screen or near it. It is the scroller of its page: put it
@@ -68,6 +70,9 @@ export class VirtualListComponent<T> {
   readonly trackBy = input<TrackByFunction<T>>((index, item) => item);
 
   protected readonly row = contentChild.required(ListRowDirective, { read: TemplateRef });
+  // Handed over as a data source, not the list itself: the virtual loop copies a plain list
+  // whole, which would read (and prepare) every row; from a source it reads the rows it draws.
+  protected readonly source = computed(() => new ArrayDataSource<T>(this.items()));
   protected readonly minBufferPx = MIN_BUFFER_PX;
   protected readonly maxBufferPx = MAX_BUFFER_PX;
 }
