@@ -39,8 +39,8 @@ export class ListRowDirective<T> {
 }
 
 /** Pixels of rows kept drawn above and below the screen. */
-const MIN_BUFFER_PX = 200;
-const MAX_BUFFER_PX = 400;
+const MIN_BUFFER_PX = 400;
+const MAX_BUFFER_PX = 800;
 
 /**
  * A list that draws only the rows on screen or near it. It is the scroller of its page: put it
