@@ -2,41 +2,37 @@
 /*
  * A benchmark, not a test: `npm run bench`.
  *
- * Builds the phone web build and, with the same installed Angular and Ionic, Ionic's blank starter
- * (scripts/blank-app, built in a temporary folder); serves both; and in Debian's Chromium with a 4x CPU
- * throttle and a cold cache measures, interleaved, seven rounds of:
- *   - every byte received before the first page is visible (raw and brotli, from the responses),
- *   - the time to the first page visible (laid out, not at opacity 0),
- *   - the 2,000-order list: reply -> drawn, longest task, scroll frame median, heap,
- *     a tap on a card, a reload on "neworders" (the blank app: a plain page of the same cards),
- *   - 10,000 orders, and 2,000 whose newest five have names of a megabyte (the app only).
- * It prints each median beside the blank app's and their ratio, one line each.
+ * Builds the stand-in build of the app and, with the same installed Angular and Ionic, two blank
+ * Ionic apps (scripts/blank-app, built in a temporary folder): Ionic's blank starter with its router
+ * and one lazily loaded page, and the smallest one-page app. All three are served the same way, by
+ * the stand-in server's file serving (brotli or gzip, hashed names cached for good); the app by the
+ * stand-in itself, with its API, maps script and icon-font style sheets, as `npm start` serves it.
+ * Nothing is answered by the browser harness before the first page: every style sheet, font and
+ * script is fetched as the app asks for it.
  *
- * The phone build talks to the operator's hosts; here they are answered by the stand-in server
- * (API, web site, maps script), except the public icon-font style sheets, which this machine cannot
- * reach: they are answered empty and say so in the output.
+ * In Debian's Chromium with a 4x CPU throttle and a cold cache it measures, interleaved, rounds of:
+ *   - the first page visible (laid out, not at opacity 0) and every byte received before it (as
+ *     sent, and decoded), on the machine's own network and on a slow phone network (Fast 3G:
+ *     562.5 ms latency, 1.44 Mbit/s down, 675 kbit/s up, applied by Chromium to every request),
+ *   - the 2,000-order list: reply -> drawn, longest task, scroll frame median, a fast fling
+ *     (1,000 px a frame), heap, a tap on a card, a reload on "neworders" (the blank app: a plain
+ *     page of the same cards),
+ *   - 10,000 orders, and 2,000 whose newest five have names of a megabyte (the app only).
+ * It prints each median beside the blank apps' and their ratios, one line each.
  *
  * The first page is visible when a page under ion-app, not hidden, has its content laid out with
  * text in it, and neither it nor anything above it is at opacity 0.
  *
- * Settings: BENCH_ROUNDS (7), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse the last builds),
+ * Settings: BENCH_ROUNDS (5), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse the last builds),
  * BENCH_VERBOSE=1 (list each response counted before the first page), BENCH_ONLY=first|list.
  */
 import { execFileSync, execSync } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
-import { createServer, Server } from 'node:http';
+import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, resolve } from 'node:path';
-import { brotliCompressSync, constants as zlib } from 'node:zlib';
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { join, resolve } from 'node:path';
+import Fastify from 'fastify';
+import { Browser, BrowserContext, CDPSession, chromium, Page } from 'playwright-core';
+import { serveApp, warmApp } from '../server/app-files';
 import { createStandin } from '../server/app';
 
 const ROOT = resolve(__dirname, '..');
@@ -44,14 +40,21 @@ const WORK = join(tmpdir(), 'quarvel-bench');
 const PHONE_DIR = join(WORK, 'phone');
 const BLANK_SRC = join(ROOT, 'scripts/blank-app');
 const BLANK_DIR = join(WORK, 'blank');
-const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 7);
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 /** first | list: only that half (while working on it) */
 const ONLY = process.env['BENCH_ONLY'];
 const OTP = '4321';
 const LAB_PHONE = '9848012345';
 const VIEWPORT = { width: 390, height: 844 };
-/** hosts this machine cannot reach: answered with an empty body of their type */
-const UNREACHABLE = ['cdnjs.cloudflare.com'];
+
+/** Chromium's "Fast 3G" preset (DevTools' figures), applied to every request of the page. */
+const FAST_3G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6 * 1000 * 1000 * 0.9) / 8,
+  uploadThroughput: (750 * 1000 * 0.9) / 8,
+};
+type Network = 'local' | 'fast3g';
 
 // ---------------------------------------------------------------------------------------------
 // builds and servers
@@ -60,53 +63,31 @@ function build(): void {
   if (process.env['BENCH_SKIP_BUILD'] && existsSync(join(PHONE_DIR, 'browser/index.html'))) return;
   rmSync(WORK, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
-  console.error('building the phone web build ...');
-  execSync(`npx ng build --configuration production --output-path ${PHONE_DIR}`, {
+  console.error('building the stand-in build ...');
+  execSync(`npx ng build --configuration standin --output-path ${PHONE_DIR}`, {
     cwd: ROOT,
     stdio: 'inherit',
   });
   console.error('building the blank Ionic app ...');
   cpSync(BLANK_SRC, BLANK_DIR, { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(BLANK_DIR, 'node_modules'), 'dir');
-  execFileSync(process.execPath, [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build'], {
-    cwd: BLANK_DIR,
-    stdio: 'inherit',
-    env: { ...process.env, NG_CLI_ANALYTICS: 'false' },
-  });
+  for (const project of ['blank', 'one-page'])
+    execFileSync(
+      process.execPath,
+      [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', project],
+      { cwd: BLANK_DIR, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
+    );
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webmanifest': 'application/manifest+json',
-};
-
-/** A plain static server: files as they are (sizes are counted from the bodies), index.html for the rest. */
-function serve(dir: string): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory())
-      file = join(dir, 'index.html');
-    res.writeHead(200, {
-      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
-      'cache-control': 'no-store',
-    });
-    res.end(readFileSync(file));
-  });
-  return new Promise((ok) =>
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      ok({ url: `http://127.0.0.1:${port}`, server });
-    }),
-  );
+/** A blank app's build, served as the stand-in serves the app's files. */
+async function serve(dir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const server = Fastify({ logger: false, forceCloseConnections: true });
+  serveApp(server, { appDir: dir });
+  await warmApp({ appDir: dir });
+  await server.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { url: `http://127.0.0.1:${port}`, close: () => server.close() };
 }
 
 function chromiumPath(): string {
@@ -169,43 +150,22 @@ function pageProbe(): void {
 // the pieces of one round
 
 interface App {
-  name: 'app' | 'blank';
+  name: 'app' | 'blank' | 'onePage';
   url: string;
 }
 
 let standinUrl = '';
-const unreachableSeen = new Set<string>();
 
-/** The phone build's outside hosts, answered by the stand-in (or empty where this machine has no way out). */
-async function routeOutside(context: BrowserContext, app: App): Promise<void> {
-  await context.route(
-    (url) =>
-      !url.href.startsWith(app.url) &&
-      !url.href.startsWith(standinUrl) &&
-      url.protocol.startsWith('http'),
-    async (route) => {
-      const url = new URL(route.request().url());
-      if (UNREACHABLE.includes(url.hostname)) {
-        unreachableSeen.add(url.href);
-        const type = url.pathname.endsWith('.css') ? 'text/css' : 'application/octet-stream';
-        return route.fulfill({ status: 200, contentType: type, body: '' });
-      }
-      const response = await route
-        .fetch({ url: standinUrl + url.pathname + url.search })
-        .catch(() => null);
-      if (!response) return route.abort();
-      return route.fulfill({ response });
-    },
-  );
-}
-
-async function open(browser: Browser, app: App): Promise<{ context: BrowserContext; page: Page }> {
+async function open(
+  browser: Browser,
+  app: App,
+  network: Network = 'local',
+): Promise<{ context: BrowserContext; page: Page; cdp: CDPSession }> {
   const context = await browser.newContext({
     viewport: VIEWPORT,
     hasTouch: true,
     deviceScaleFactor: 3,
   });
-  if (app.name === 'app') await routeOutside(context, app);
   // tsx names the functions it compiles with a helper; the page gets a do-nothing one
   await context.addInitScript({ content: 'window.__name = (f) => f;' });
   await context.addInitScript(pageProbe);
@@ -213,65 +173,64 @@ async function open(browser: Browser, app: App): Promise<{ context: BrowserConte
   page.on('pageerror', (error) => console.error(`[${app.name}] page error:`, error.message));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  return { context, page };
+  if (network === 'fast3g') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', FAST_3G);
+  }
+  return { context, page, cdp };
 }
 
 interface FirstPage {
   visibleMs: number;
+  /** bodies as they came over the wire (compressed where the server compressed them) */
+  sent: number;
+  /** the same bodies decoded */
   raw: number;
-  brotli: number;
   responses: number;
 }
 
-async function firstPage(browser: Browser, app: App): Promise<FirstPage> {
-  const { context, page } = await open(browser, app);
-  const bodies: Promise<{ url: string; body: Buffer | null }>[] = [];
-  page.on('response', (r) =>
-    bodies.push(
-      r.body().then(
-        (body) => ({ url: r.url(), body }),
-        () => ({ url: r.url(), body: null }),
-      ),
-    ),
-  );
+/** content encodings seen on the responses before a first page, with how many of each */
+const encodingsSeen = new Map<string, number>();
+
+async function firstPage(browser: Browser, app: App, network: Network): Promise<FirstPage> {
+  const { context, page } = await open(browser, app, network);
+  const encodings = new Map<string, string>();
+  page.on('response', (r) => {
+    encodings.set(r.url(), r.headers()['content-encoding'] ?? 'none');
+  });
   await page.goto(app.url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__firstVisible !== undefined, null, {
-    timeout: 60_000,
+    timeout: 120_000,
     polling: 50,
   });
-  const visibleMs = await page.evaluate(() => window.__firstVisible!);
   // what had arrived by then: the document and every resource whose last byte came before
-  const arrived = await page.evaluate((at) => {
-    const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-    return [
-      location.href,
-      ...resources.filter((e) => e.responseEnd <= at && e.responseEnd > 0).map((e) => e.name),
-    ];
-  }, visibleMs);
-  await page.waitForTimeout(300);
-  const got = await Promise.all(bodies);
+  const arrived = await page.evaluate(() => {
+    const at = window.__firstVisible!;
+    const entries = [
+      ...performance.getEntriesByType('navigation'),
+      ...performance.getEntriesByType('resource'),
+    ] as PerformanceResourceTiming[];
+    return {
+      at,
+      entries: entries
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= at)
+        .map((e) => ({ url: e.name, sent: e.encodedBodySize, raw: e.decodedBodySize })),
+    };
+  });
   await context.close();
-  const wanted = new Map<string, number>();
-  for (const url of arrived) wanted.set(url, (wanted.get(url) ?? 0) + 1);
+  let sent = 0;
   let raw = 0;
-  let brotli = 0;
-  let responses = 0;
-  for (const { url, body } of got) {
-    const left = wanted.get(url) ?? 0;
-    if (!left || !body) continue;
-    wanted.set(url, left - 1);
-    responses++;
-    const packed = body.length
-      ? brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }).length
-      : 0;
-    raw += body.length;
-    brotli += packed;
+  for (const e of arrived.entries) {
+    sent += e.sent;
+    raw += e.raw;
+    const encoding = encodings.get(e.url) ?? 'none';
+    encodingsSeen.set(encoding, (encodingsSeen.get(encoding) ?? 0) + 1);
     if (process.env['BENCH_VERBOSE'])
       console.error(
-        `  [${app.name}] ${(packed / 1024).toFixed(1).padStart(7)} kB br  ${url.slice(0, 110)}`,
+        `  [${app.name} ${network}] ${(e.sent / 1024).toFixed(1).padStart(7)} kB ${encoding.padEnd(4)} ${e.url.slice(0, 110)}`,
       );
   }
-  return { visibleMs, raw, brotli, responses };
+  return { visibleMs: arrived.at, sent, raw, responses: arrived.entries.length };
 }
 
 /** Orders as the server lists them; `huge` gives the newest five names of a megabyte. */
@@ -310,6 +269,10 @@ interface ListFigures {
   drawnMs: number;
   longestTaskMs: number;
   scrollFrameMs: number;
+  flingFrameMs: number;
+  /** share of the fling's frames that took over 50 ms, in percent */
+  flingSlowPct: number;
+  flingFrames: number;
   heapMB: number;
   tapMs?: number;
   reloadMs?: number;
@@ -380,6 +343,42 @@ function scrollFrames(page: Page, scroller: string): Promise<number> {
   }, scroller);
 }
 
+/**
+ * A fast fling: from the top to the end of the list at 1,000 px a frame. Gives the median time
+ * between frames, the share of frames over 50 ms and how many frames it took.
+ */
+function fling(
+  page: Page,
+  scroller: string,
+): Promise<{ flingFrameMs: number; flingSlowPct: number; flingFrames: number }> {
+  return page.evaluate(async (selector) => {
+    const host = document.querySelector(selector) as HTMLElement & {
+      getScrollElement?: () => Promise<HTMLElement>;
+    };
+    const el = host.getScrollElement ? await host.getScrollElement() : host;
+    el.scrollTop = 0;
+    await new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)));
+    const stamps: number[] = [];
+    await new Promise<void>((done) => {
+      const step = (t: number) => {
+        stamps.push(t);
+        const end = el.scrollHeight - el.clientHeight;
+        if (el.scrollTop >= end - 1 || stamps.length > 2000) return done();
+        el.scrollTop = Math.min(end, el.scrollTop + 1000);
+        requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    const gaps = stamps.slice(1).map((t, i) => t - stamps[i]);
+    const sorted = [...gaps].sort((a, b) => a - b);
+    return {
+      flingFrameMs: sorted[Math.floor(sorted.length / 2)] ?? NaN,
+      flingSlowPct: gaps.length ? (100 * gaps.filter((g) => g > 50).length) / gaps.length : NaN,
+      flingFrames: gaps.length,
+    };
+  }, scroller);
+}
+
 async function heapMB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
@@ -443,11 +442,24 @@ async function appList(
   const { context, page } = await signedInList(browser, app, orders(count, huge));
   const since = 0;
   const drawn = await waitDrawn(page, 'getlaborderslist', 'page-orderlist app-order-card', since);
-  const figures: ListFigures = { ...drawn, scrollFrameMs: 0, heapMB: 0 };
+  const figures: ListFigures = {
+    ...drawn,
+    scrollFrameMs: NaN,
+    flingFrameMs: NaN,
+    flingSlowPct: NaN,
+    flingFrames: NaN,
+    heapMB: NaN,
+  };
   await page.waitForTimeout(500);
   if (full) {
     figures.heapMB = await heapMB(page);
     figures.scrollFrameMs = await scrollFrames(page, 'page-orderlist .scroller');
+    Object.assign(figures, await fling(page, 'page-orderlist .scroller'));
+    await page.evaluate(() => {
+      const el = document.querySelector('page-orderlist .scroller');
+      if (el) el.scrollTop = 0;
+    });
+    await page.waitForTimeout(300);
     // a reload on "neworders": the stand-in announces, the page asks again and draws the new reply
     const before = await page.evaluate(() => performance.now());
     await fetch(`${standinUrl}/__standin/emit`, {
@@ -498,6 +510,7 @@ async function blankList(browser: Browser, app: App, count: number): Promise<Lis
     ...drawn,
     heapMB: await heapMB(page),
     scrollFrameMs: await scrollFrames(page, 'app-home ion-content'),
+    ...(await fling(page, 'app-home ion-content')),
   };
   await context.close();
   return figures;
@@ -510,29 +523,42 @@ const median = (xs: number[]) => {
   return s.length ? s[Math.floor(s.length / 2)] : NaN;
 };
 
+const fmt = (n: number | undefined, unit: string, digits: number) =>
+  n === undefined || Number.isNaN(n) ? 'n/a' : `${n.toFixed(digits)}${unit ? ' ' + unit : ''}`;
+const ratio = (ours: number, theirs: number | undefined) =>
+  theirs && theirs > 0 && !Number.isNaN(ours) ? `${(ours / theirs).toFixed(2)}x` : 'n/a';
+
+/** One row: the app's figure, then each blank's beside it with the ratio. */
 function line(
   label: string,
   ours: number,
-  blank: number | undefined,
+  blanks: { blank?: number; onePage?: number },
   unit: string,
   digits = 0,
 ): string {
-  const f = (n: number) => (Number.isNaN(n) ? 'n/a' : n.toFixed(digits) + ' ' + unit);
-  if (blank === undefined) return `${label}: ${f(ours)}`;
-  const ratio = blank > 0 ? (ours / blank).toFixed(2) + 'x' : 'n/a';
-  return `${label}: ${f(ours)} | blank Ionic app ${f(blank)} | ${ratio}`;
+  const parts = [`${label}: ${fmt(ours, unit, digits)}`];
+  if (blanks.blank !== undefined)
+    parts.push(`blank starter ${fmt(blanks.blank, unit, digits)} (${ratio(ours, blanks.blank)})`);
+  if (blanks.onePage !== undefined)
+    parts.push(
+      `one-page blank ${fmt(blanks.onePage, unit, digits)} (${ratio(ours, blanks.onePage)})`,
+    );
+  return parts.join(' | ');
 }
+
+type Firsts = Record<App['name'], Record<Network, FirstPage[]>>;
 
 async function main(): Promise<void> {
   build();
-  const phone = await serve(join(PHONE_DIR, 'browser'));
   const blank = await serve(join(BLANK_DIR, 'dist/browser'));
+  const onePage = await serve(join(BLANK_DIR, 'dist-one-page/browser'));
   const standin = await createStandin({
     port: 0,
     host: '127.0.0.1',
     testMode: true,
     otp: OTP,
     appDir: join(PHONE_DIR, 'browser'),
+    warm: true,
     log: () => undefined,
   });
   standinUrl = standin.url;
@@ -547,24 +573,33 @@ async function main(): Promise<void> {
       '--disable-component-update',
     ],
   });
-  const app: App = { name: 'app', url: phone.url };
+  const app: App = { name: 'app', url: standin.url };
   const yard: App = { name: 'blank', url: blank.url };
+  const small: App = { name: 'onePage', url: onePage.url };
 
-  const first = { app: [] as FirstPage[], blank: [] as FirstPage[] };
+  const first: Firsts = {
+    app: { local: [], fast3g: [] },
+    blank: { local: [], fast3g: [] },
+    onePage: { local: [], fast3g: [] },
+  };
   const list = {
     app: [] as ListFigures[],
     blank: [] as ListFigures[],
     many: [] as ListFigures[],
     huge: [] as ListFigures[],
   };
+  const started = Date.now();
   try {
     for (let round = 0; round < ROUNDS; round++) {
       console.error(`round ${round + 1} of ${ROUNDS}`);
-      // interleaved, and which one goes first alternates
-      const pair = round % 2 ? [yard, app] : [app, yard];
-      if (ONLY !== 'list') for (const a of pair) first[a.name].push(await firstPage(browser, a));
+      // interleaved, and which one goes first turns round
+      const order = [app, yard, small];
+      const turn = [...order.slice(round % 3), ...order.slice(0, round % 3)];
+      if (ONLY !== 'list')
+        for (const network of ['local', 'fast3g'] as const)
+          for (const a of turn) first[a.name][network].push(await firstPage(browser, a, network));
       if (ONLY !== 'first')
-        for (const a of pair) {
+        for (const a of round % 2 ? [yard, app] : [app, yard]) {
           if (a.name === 'app') list.app.push(await appList(browser, a, 2000, false, true));
           else list.blank.push(await blankList(browser, a, 2000));
         }
@@ -574,83 +609,109 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     await standin.close();
-    phone.server.close();
-    blank.server.close();
+    await blank.close();
+    await onePage.close();
   }
 
   const m = <T>(xs: T[], key: keyof T) => median(xs.map((x) => Number(x[key] ?? NaN)));
   const kB = (n: number) => n / 1024;
+  const firstRows = (network: Network, label: string) => {
+    const of = (key: keyof FirstPage, scale = (n: number) => n) => ({
+      ours: scale(m(first.app[network], key)),
+      blanks: {
+        blank: scale(m(first.blank[network], key)),
+        onePage: scale(m(first.onePage[network], key)),
+      },
+    });
+    const row = (text: string, v: ReturnType<typeof of>, unit: string, digits = 0) =>
+      line(`${text}${label}`, v.ours, v.blanks, unit, digits);
+    return [
+      row('first page visible', of('visibleMs'), 'ms'),
+      row('bytes before the first page, as sent', of('sent', kB), 'kB', 1),
+      row('bytes before the first page, decoded', of('raw', kB), 'kB', 1),
+      row('responses before the first page', of('responses'), ''),
+    ];
+  };
+  const withBlank = (key: keyof ListFigures) => ({ blank: m(list.blank, key) });
   const out = [
-    `medians of ${ROUNDS}, 4x CPU throttle, cold cache, ${VIEWPORT.width}x${VIEWPORT.height} at 3x`,
-    line('first page visible', m(first.app, 'visibleMs'), m(first.blank, 'visibleMs'), 'ms'),
-    line(
-      'bytes before the first page (raw)',
-      kB(m(first.app, 'raw')),
-      kB(m(first.blank, 'raw')),
-      'kB',
-      1,
-    ),
-    line(
-      'bytes before the first page (brotli)',
-      kB(m(first.app, 'brotli')),
-      kB(m(first.blank, 'brotli')),
-      'kB',
-      1,
-    ),
-    line(
-      'responses before the first page',
-      m(first.app, 'responses'),
-      m(first.blank, 'responses'),
-      '',
-    ),
-    line('2,000 orders: reply -> drawn', m(list.app, 'drawnMs'), m(list.blank, 'drawnMs'), 'ms'),
-    line(
-      '2,000 orders: longest task',
-      m(list.app, 'longestTaskMs'),
-      m(list.blank, 'longestTaskMs'),
-      'ms',
-    ),
-    line(
-      '2,000 orders: scroll frame median',
-      m(list.app, 'scrollFrameMs'),
-      m(list.blank, 'scrollFrameMs'),
-      'ms',
-      1,
-    ),
-    line(
-      '2,000 orders: heap after drawing',
-      m(list.app, 'heapMB'),
-      m(list.blank, 'heapMB'),
-      'MB',
-      1,
-    ),
-    line('2,000 orders: tap on a card -> highlighted', m(list.app, 'tapMs'), undefined, 'ms'),
-    line(
-      '2,000 orders: "neworders" reload, reply -> drawn',
-      m(list.app, 'reloadMs'),
-      undefined,
-      'ms',
-    ),
-    line('10,000 orders: reply -> drawn', m(list.many, 'drawnMs'), undefined, 'ms'),
-    line('10,000 orders: longest task', m(list.many, 'longestTaskMs'), undefined, 'ms'),
-    line(
-      '2,000 orders, the newest five named by a megabyte: reply -> drawn',
-      m(list.huge, 'drawnMs'),
-      undefined,
-      'ms',
-    ),
-    line(
-      '2,000 orders, the newest five named by a megabyte: longest task',
-      m(list.huge, 'longestTaskMs'),
-      undefined,
-      'ms',
-    ),
+    `medians of ${ROUNDS} interleaved rounds, 4x CPU throttle, cold cache, ${VIEWPORT.width}x${VIEWPORT.height} at 3x` +
+      ` (${((Date.now() - started) / 60_000).toFixed(1)} min)`,
+    ...(ONLY !== 'list'
+      ? [
+          ...firstRows('local', ''),
+          ...firstRows('fast3g', ' (Fast 3G)'),
+          `content encodings of the responses counted: ${[...encodingsSeen]
+            .map(([name, n]) => `${name} ${n}`)
+            .join(', ')}`,
+        ]
+      : []),
+    ...(ONLY !== 'first'
+      ? [
+          line('2,000 orders: reply -> drawn', m(list.app, 'drawnMs'), withBlank('drawnMs'), 'ms'),
+          line(
+            '2,000 orders: longest task',
+            m(list.app, 'longestTaskMs'),
+            withBlank('longestTaskMs'),
+            'ms',
+          ),
+          line(
+            '2,000 orders: scroll frame median (60 px a frame)',
+            m(list.app, 'scrollFrameMs'),
+            withBlank('scrollFrameMs'),
+            'ms',
+            1,
+          ),
+          line(
+            '2,000 orders: fast fling (1,000 px a frame), frame median',
+            m(list.app, 'flingFrameMs'),
+            withBlank('flingFrameMs'),
+            'ms',
+            1,
+          ),
+          line(
+            '2,000 orders: fast fling, frames over 50 ms',
+            m(list.app, 'flingSlowPct'),
+            withBlank('flingSlowPct'),
+            '%',
+            1,
+          ),
+          line(
+            '2,000 orders: fast fling, frames',
+            m(list.app, 'flingFrames'),
+            withBlank('flingFrames'),
+            '',
+          ),
+          line(
+            '2,000 orders: heap after drawing',
+            m(list.app, 'heapMB'),
+            withBlank('heapMB'),
+            'MB',
+            1,
+          ),
+          line('2,000 orders: tap on a card -> highlighted', m(list.app, 'tapMs'), {}, 'ms'),
+          line(
+            '2,000 orders: "neworders" reload, reply -> drawn',
+            m(list.app, 'reloadMs'),
+            {},
+            'ms',
+          ),
+          line('10,000 orders: reply -> drawn', m(list.many, 'drawnMs'), {}, 'ms'),
+          line('10,000 orders: longest task', m(list.many, 'longestTaskMs'), {}, 'ms'),
+          line(
+            '2,000 orders, the newest five named by a megabyte: reply -> drawn',
+            m(list.huge, 'drawnMs'),
+            {},
+            'ms',
+          ),
+          line(
+            '2,000 orders, the newest five named by a megabyte: longest task',
+            m(list.huge, 'longestTaskMs'),
+            {},
+            'ms',
+          ),
+        ]
+      : []),
   ];
-  if (unreachableSeen.size) {
-    out.push(
-      `answered empty (no outside network here), not counted: ${[...unreachableSeen].join(', ')}`,
-    );
-  }
   console.log(out.join('\n'));
 }
 

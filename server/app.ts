@@ -2,11 +2,12 @@
  * The stand-in operator server: the API areas, the payment handler, the socket, the maps stand-in,
  * the operator's web site and the built app, all on one port.
  */
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyReply } from 'fastify';
 import { existsSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { createRequire } from 'node:module';
+import { dirname, resolve } from 'node:path';
 import { Server as SocketServer } from 'socket.io';
+import { serveApp, serveFolder, warmApp } from './app-files';
 import { parseBody, registerApi } from './handlers/routes';
 import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './handlers/sign-in';
 import { LinkSigner } from './links';
@@ -48,6 +49,8 @@ export interface StandinOptions {
   appVersion?: string;
   /** the built app served at "/"; none serves a page that says to build first */
   appDir?: string;
+  /** compress the built app's files before listening (else each on its first request) */
+  warm?: boolean;
   /** where console lines go (the sign-in codes among them); console.log by default */
   log?: (line: string) => void;
   /** the day the seed's relative dates count from */
@@ -65,6 +68,27 @@ export interface Standin {
 
 const BUILD_FIRST = `<!doctype html><meta charset="utf-8"><title>Quarvel Labs</title>
 <p>The app is not built yet. Run <code>npx ng build</code> (or <code>npm start</code>) and reload.</p>`;
+
+/** The sign-in page's source, whose code the start page names for a cold start. */
+const FIRST_PAGE_ENTRY = 'src/app/pages/login/login.page.ts';
+
+/**
+ * The icon-font style sheets the start page loads, copied from their npm packages: the phone build
+ * takes them from a public CDN, which a closed machine cannot reach. Their addresses keep the
+ * CDN's layout, so each sheet finds its fonts beside it.
+ */
+function iconFontMounts(): { prefix: string; dir: string }[] {
+  const from = createRequire(__filename);
+  const folder = (pkg: string) => dirname(from.resolve(`${pkg}/package.json`));
+  const fa4 = folder('font-awesome');
+  const fa6 = folder('@fortawesome/fontawesome-free');
+  return [
+    { prefix: '/icon-fonts/font-awesome/4.7.0/css/', dir: resolve(fa4, 'css') },
+    { prefix: '/icon-fonts/font-awesome/4.7.0/fonts/', dir: resolve(fa4, 'fonts') },
+    { prefix: '/icon-fonts/font-awesome/6.5.1/css/', dir: resolve(fa6, 'css') },
+    { prefix: '/icon-fonts/font-awesome/6.5.1/webfonts/', dir: resolve(fa6, 'webfonts') },
+  ];
+}
 
 const roomOf = (s: Session) => `${s.kind}:${s.id}`;
 
@@ -173,15 +197,12 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   registerMaps(app, state);
   if (options.testMode) registerTestRoutes(app, { state, emit, broadcast, releaseHung });
 
+  for (const mount of iconFontMounts()) serveFolder(app, { ...mount, versioned: true });
   const appDir = resolve(options.appDir ?? 'dist/quarvel/browser');
   if (existsSync(resolve(appDir, 'index.html'))) {
-    await app.register(fastifyStatic, { root: appDir, prefix: '/', index: 'index.html' });
-    // pages opened by their address (a reload on a page's segment) get the app
-    app.setNotFoundHandler((req, reply) =>
-      req.method === 'GET' && (req.headers.accept ?? '').includes('text/html')
-        ? reply.sendFile('index.html')
-        : reply.code(404).send({ status: 404, errors: 'not found' }),
-    );
+    const files = { appDir, firstPageEntry: FIRST_PAGE_ENTRY };
+    serveApp(app, files);
+    if (options.warm) await warmApp(files);
   } else {
     app.get('/', (_req, reply) => reply.type('text/html; charset=utf-8').send(BUILD_FIRST));
   }

@@ -31,6 +31,7 @@ async function main(): Promise<void> {
     mapsKey: env['STANDIN_MAPS_KEY'] || undefined,
     appVersion: env['STANDIN_APP_VERSION'] || undefined,
     appDir: env['APP_DIR'] || undefined,
+    warm: true,
     sessionIdleMs: positive('STANDIN_SESSION_HOURS', 3_600_000),
     sessionLifetimeMs: positive('STANDIN_SESSION_DAYS', 24 * 3_600_000),
     linkLifetimeMs: positive('STANDIN_LINK_MINUTES', 60_000),

@@ -6,6 +6,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { madeBody, send } from './app-files';
 import { distanceKm } from './handlers/app-core';
 import type { StandinState } from './state';
 
@@ -165,13 +166,12 @@ export const MAPS_SCRIPT_FILE = resolve(__dirname, 'browser/maps.js');
 
 export function registerMaps(app: FastifyInstance, state: StandinState): void {
   const places = () => seedPlaces(state);
-  const script = readFileSync(MAPS_SCRIPT_FILE, 'utf8');
-  app.get('/maps/api/js', (_req, reply) =>
-    reply
-      .type('application/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(script),
+  const script = madeBody(
+    'maps',
+    readFileSync(MAPS_SCRIPT_FILE, 'utf8'),
+    'application/javascript; charset=utf-8',
   );
+  app.get('/maps/api/js', (req, reply) => send(req, reply, script));
   app.get('/maps/api/standin/geocode', (req) => {
     const q = req.query as Record<string, string | undefined>;
     if (q['latlng']) {

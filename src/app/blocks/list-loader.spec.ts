@@ -7,7 +7,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, Subject } from 'rxjs';
 import { ApiResponse } from '../providers/api-response';
-import { ListLoader, listLoader, PREPARE_SLICE } from './list-loader';
+import { ListLoader, listLoader } from './list-loader';
 
 interface Out {
   reply: Subject<ApiResponse>;
@@ -145,7 +145,7 @@ describe('listLoader', () => {
     expect(out.cancelled).toBe(true);
   });
 
-  it('prepares thousands of rows in slices, one task each, shows them once all are done, and drops a superseded load', async () => {
+  it('shows thousands of rows at once and prepares each only when it is first read, once', () => {
     TestBed.configureTestingModule({
       providers: [
         {
@@ -161,33 +161,33 @@ describe('listLoader', () => {
         prepare: (data) => data as { n: number }[],
         prepareEach: (row) => {
           done.push(row.n);
+          if (row.n === 7) throw new Error('odd row');
           return { ...row, ready: true };
         },
         failedMessage: 'did not load',
         what: 'numbers',
       }),
     );
-    const rows = (count: number) => Array.from({ length: count }, (_, n) => ({ n }));
-    const next = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-    list.load(of({ status: 200, data: rows(PREPARE_SLICE * 2 + 1) }));
-    // the first slice at once, in the reply's own task; nothing shown before the last
-    expect(done).toHaveLength(PREPARE_SLICE);
-    expect([list.rows().length, list.loading()]).toEqual([0, true]);
-    await next();
-    expect(done).toHaveLength(PREPARE_SLICE * 2);
-    await next();
-    expect(list.rows()).toHaveLength(PREPARE_SLICE * 2 + 1);
-    expect(list.rows().every((r) => r.ready)).toBe(true);
-    expect(list.loading()).toBe(false);
-
-    done.length = 0;
-    list.load(of({ status: 200, data: rows(PREPARE_SLICE * 3) }));
-    list.load(of({ status: 200, data: rows(3) }));
-    await next();
-    await next();
-    // the superseded load stopped after its first slice; the latest shows
-    expect(done).toHaveLength(PREPARE_SLICE + 3);
-    expect(list.rows()).toHaveLength(3);
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    list.load(of({ status: 200, data: Array.from({ length: 10_000 }, (_, n) => ({ n })) }));
+    // shown in the reply's own task, nothing prepared yet
+    expect([list.rows().length, list.loading(), done]).toEqual([10_000, false, []]);
+    // the rows a screen reads (a slice, an index) come prepared; reading them again does no more
+    expect(list.rows().slice(20, 23)).toEqual([
+      { n: 20, ready: true },
+      { n: 21, ready: true },
+      { n: 22, ready: true },
+    ]);
+    expect(list.rows()[20]).toBe(list.rows()[20]);
+    expect(list.rows()[9999]).toEqual({ n: 9999, ready: true });
+    expect(done).toEqual([20, 21, 22, 9999]);
+    // a row that cannot be prepared stays as it came, and says so in the console
+    expect(list.rows()[7]).toEqual({ n: 7 });
+    expect(list.rows()[7]).toEqual({ n: 7 });
+    expect(done).toEqual([20, 21, 22, 9999, 7]);
+    expect(errors).toHaveBeenCalledTimes(1);
+    // every array method sees prepared rows
+    expect(list.rows().filter((r) => !r.ready)).toEqual([{ n: 7 }]);
+    errors.mockRestore();
   });
 });

@@ -11,9 +11,10 @@ export interface ListLoaderOptions<T> {
    */
   prepare: (data: unknown) => T[];
   /**
-   * Work done on each row before the list is shown (parsing, time rewriting). It runs in slices of
-   * `PREPARE_SLICE` rows, one task each, so that thousands of rows never hold the page for long;
-   * the list is shown once every row is done. Leave it out for work that is cheap in any case.
+   * Work done on each row for its card (parsing, time rewriting). It runs when a row is first
+   * read, so a list of thousands shows at once and prepares only the rows that come on screen;
+   * every read of the row gives it prepared. A row it throws on stays as the server sent it.
+   * Leave it out for work that is cheap in any case.
    */
   prepareEach?: (row: T) => T;
   /** told to the user once per failed load */
@@ -23,9 +24,6 @@ export interface ListLoaderOptions<T> {
   /** runs when the latest load ends, whichever way (a page closes its own overlay here) */
   settled?: () => void;
 }
-
-/** Rows prepared in one task; a slice of this size takes a few tens of milliseconds on a slow phone. */
-export const PREPARE_SLICE = 500;
 
 export interface ListLoader<T> {
   readonly rows: Signal<readonly T[]>;
@@ -48,8 +46,6 @@ export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
   const loading = signal(false);
   const answered = signal(false);
   let out: Subscription | undefined;
-  /** counts the loads: a slice of an older one, or of a page gone, stops */
-  let generation = 0;
 
   const show = (next: readonly T[]) => {
     rows.set(next);
@@ -85,42 +81,19 @@ export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
       fail(error);
       return;
     }
-    const each = options.prepareEach;
-    if (!each || prepared.length <= PREPARE_SLICE) {
-      try {
-        if (each) for (let i = 0; i < prepared.length; i++) prepared[i] = each(prepared[i]);
-      } catch (error) {
-        fail(error);
-        return;
-      }
-      show(prepared);
-      settle();
-      return;
-    }
-    const mine = generation;
-    inSlices(prepared, each, () => mine === generation).then(
-      (done) => {
-        if (!done) return;
-        show(prepared);
-        settle();
-      },
-      (error: unknown) => {
-        if (mine === generation) fail(error);
-      },
+    show(
+      options.prepareEach ? preparedOnRead(prepared, options.prepareEach, options.what) : prepared,
     );
+    settle();
   };
 
-  inject(DestroyRef).onDestroy(() => {
-    generation++;
-    out?.unsubscribe();
-  });
+  inject(DestroyRef).onDestroy(() => out?.unsubscribe());
 
   return {
     rows: rows.asReadonly(),
     loading: loading.asReadonly(),
     empty: computed(() => answered() && !loading() && rows().length === 0),
     load(request) {
-      generation++;
       out?.unsubscribe();
       loading.set(true);
       // one reply counts: a source that answers twice cannot fill the list twice or fail after it
@@ -150,17 +123,29 @@ export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
 }
 
 /**
- * Runs `each` over the rows in place, `PREPARE_SLICE` rows a task; the first slice at once. Settles
- * false when `live` turns false between slices.
+ * The rows as a list whose row `i` is `each(rows[i])`, worked out the first time row `i` is read
+ * (by index, an iteration or any array method) and kept.
  */
-async function inSlices<T>(rows: T[], each: (row: T) => T, live: () => boolean): Promise<boolean> {
-  for (let start = 0; start < rows.length; start += PREPARE_SLICE) {
-    if (start > 0) {
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      if (!live()) return false;
-    }
-    const end = Math.min(start + PREPARE_SLICE, rows.length);
-    for (let i = start; i < end; i++) rows[i] = each(rows[i]);
-  }
-  return true;
+export function preparedOnRead<T>(rows: T[], each: (row: T) => T, what: string): readonly T[] {
+  const ready = new Uint8Array(rows.length);
+  return new Proxy(rows, {
+    get(target, key, receiver) {
+      if (typeof key === 'string' && key.length < 10) {
+        const at = key.charCodeAt(0) - 48;
+        // array indices only: "0".."9" first, the rest digits
+        if (at >= 0 && at <= 9) {
+          const i = Number(key);
+          if (i < target.length && !ready[i]) {
+            ready[i] = 1;
+            try {
+              target[i] = each(target[i]);
+            } catch (error) {
+              console.error(`a row of ${what} could not be prepared`, error);
+            }
+          }
+        }
+      }
+      return Reflect.get(target, key, receiver);
+    },
+  });
 }

@@ -1,3 +1,4 @@
+import { ArrayDataSource } from '@angular/cdk/collections';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -45,8 +46,8 @@ export class ListRowDirective<T> {
 }
 
 /** Pixels of rows kept drawn above and below the screen. */
-const MIN_BUFFER_PX = 600;
-const MAX_BUFFER_PX = 1200;
+const MIN_BUFFER_PX = 400;
+const MAX_BUFFER_PX = 800;
 
 /**
  * The viewport of a list whose rows take their own heights: it hands the rows' keys to the
@@ -157,6 +158,9 @@ export class VirtualListComponent<T> {
   });
 
   protected readonly row = contentChild.required(ListRowDirective, { read: TemplateRef });
+  // Handed over as a data source, not the list itself: the virtual loop copies a plain list
+  // whole, which would read (and prepare) every row; from a source it reads the rows it draws.
+  protected readonly source = computed(() => new ArrayDataSource<T>(this.items()));
   protected readonly minBufferPx = MIN_BUFFER_PX;
   protected readonly maxBufferPx = MAX_BUFFER_PX;
 }

@@ -123,7 +123,8 @@ async function setup(): Promise<Harness> {
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const settle = async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
+    // enough turns for a reply, the alert code coming in once, and the alert it shows
+    for (let i = 0; i < 20; i++) await Promise.resolve();
     fixture.detectChanges();
   };
   const call = (name: 'logindata' | 'resendotp') =>
