@@ -315,6 +315,9 @@ function accessibilityWatcher(): void {
       if (moving()) await new Promise((r) => later(r, 100));
       else await check();
     }
+    // a check that began before this flush (on a screen since changed) reports before the test
+    // reads the findings, not after, when it would be pinned on the test's end instead
+    if (running) await running;
   };
   // A page that has slid in, or a dialog that has opened, is checked at once: a test may move on
   // from it sooner than the pause above.
