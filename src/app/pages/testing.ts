@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider } from '@angular/core';
+import { Injectable, Provider } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
@@ -105,6 +105,7 @@ function messageController(into: string[]) {
 }
 
 /** `Notice` over the bed's own controllers, which it has at once instead of fetching them. */
+@Injectable()
 class BedNotice extends Notice {
   protected override async toasts() {
     return TestBed.inject(ToastController);
