@@ -87,6 +87,8 @@ describe('accessibility check', () => {
     const page = await onSignIn();
     const viewport = page.locator('meta[name="viewport"]');
     const allowed = (await viewport.getAttribute('content')) ?? '';
+    // from a screen already checked, so only the changed rule can make it dirty again
+    await expectAccessible(page);
     await viewport.evaluate((m) =>
       m.setAttribute('content', 'width=device-width, maximum-scale=1.0, user-scalable=no'),
     );

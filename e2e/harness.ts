@@ -311,13 +311,14 @@ function accessibilityWatcher(): void {
   w.__a11yFlush = async () => {
     if (timer !== undefined) cancel(timer);
     timer = undefined;
-    for (let i = 0; i < 20 && (moving() || dirty); i++) {
-      if (moving()) await new Promise((r) => later(r, 100));
-      else await check();
+    for (let i = 0; i < 20; i++) {
+      // a check already under way (begun by the pause above) reports first; when the screen
+      // changed under it, it left the screen dirty and the loop checks again
+      if (running) await running;
+      else if (moving()) await new Promise((r) => later(r, 100));
+      else if (dirty) await check();
+      else break;
     }
-    // a check that began before this flush (on a screen since changed) reports before the test
-    // reads the findings, not after, when it would be pinned on the test's end instead
-    if (running) await running;
   };
   // A page that has slid in, or a dialog that has opened, is checked at once: a test may move on
   // from it sooner than the pause above.
@@ -333,7 +334,8 @@ function accessibilityWatcher(): void {
       subtree: true,
       childList: true,
       attributes: true,
-      attributeFilter: ['class', 'hidden', 'aria-hidden'],
+      // `content`: a start page's viewport rule is part of what is checked
+      attributeFilter: ['class', 'hidden', 'aria-hidden', 'content'],
     });
   if (document.documentElement) watch();
   else document.addEventListener('DOMContentLoaded', watch);
