@@ -124,7 +124,15 @@ describe('scan orders', () => {
     await standin.route('advance', { scan: true, order_id: order.id, to: 4 });
     await view.locator('button', { hasText: 'In Progress' }).first().waitFor();
     await standin.route('advance', { scan: true, order_id: order.id, to: 7 });
-    await view.locator('app-final-report-slot', { hasText: 'Download' }).waitFor();
+    const download = view.locator('app-final-report-slot', { hasText: 'Download' });
+    await download.waitFor();
+    // the same green square, white bold text, as the slot before the report came
+    expect(
+      await download.locator('.slot').evaluate((b) => {
+        const look = getComputedStyle(b);
+        return [look.backgroundColor, look.color, look.fontWeight];
+      }),
+    ).toEqual(['rgb(46, 125, 50)', 'rgb(255, 255, 255)', '700']);
     await box.waitFor({ state: 'detached' });
     expect(await view.locator('button', { hasText: 'Report' }).count()).toBeGreaterThan(0);
   });

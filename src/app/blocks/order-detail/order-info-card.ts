@@ -51,7 +51,8 @@ import { FilePickerButton } from '../file-picker';
       border-radius: 10px;
       border: 0;
       padding: 0;
-      background: var(--ion-color-primary);
+      /* a page whose order card is green gives its tile the same colour */
+      background: var(--final-report-slot-background, var(--ion-color-primary));
       color: #fff;
       font-weight: bold;
       font-size: 13px;
