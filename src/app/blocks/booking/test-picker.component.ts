@@ -56,8 +56,6 @@ export class TestPickerComponent implements OnInit {
   readonly searchproductlist = computed(() => searchTests(this.gettestlistdata(), this.itemname()));
   private readonly ticked = computed(() => new Set(this.singlearray()));
 
-  constructor() {}
-
   ngOnInit(): void {
     void this.api.presentLoadingIos();
     this.api.getlabdetails(this.queryBody()).subscribe({

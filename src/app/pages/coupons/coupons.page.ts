@@ -19,8 +19,6 @@ export class CouponsPage {
   readonly couponlist = input<CouponRecord[] | undefined>(undefined);
   readonly searchTerm = signal<string | undefined>(undefined);
 
-  constructor() {}
-
   protected list(): CouponRecord[] {
     const l = this.couponlist();
     return Array.isArray(l) ? l : [];

@@ -57,8 +57,6 @@ export class ModalpagePage {
   readonly postdata = this.signup.group;
   readonly addmembers = this.signup.triedToSubmit;
 
-  constructor() {}
-
   postsignup(): void {
     const p = this.signup.trySubmit();
     if (!p) return;

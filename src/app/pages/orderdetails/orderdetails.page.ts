@@ -58,8 +58,6 @@ export class OrderdetailsPage implements OnInit, OnDestroy {
     this.detail.getorderdetails(),
   );
 
-  constructor() {}
-
   ngOnInit(): void {
     this.detail.open(this.orderdtl(), 'orderdetails');
     this.detail.getorderdetails();

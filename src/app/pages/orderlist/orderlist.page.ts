@@ -86,8 +86,6 @@ export class OrderlistPage implements OnDestroy {
 
   private readonly stopListening = this.api.listen('neworders', () => this.reloadShownTab());
 
-  constructor() {}
-
   ionViewWillEnter(): void {
     this.first.set(this.nav.isFirst(this.host.nativeElement));
     this.reloadShownTab();

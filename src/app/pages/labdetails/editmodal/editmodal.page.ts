@@ -55,8 +55,6 @@ export class EditmodalPage implements OnInit, OnDestroy {
 
   private saving?: Subscription;
 
-  constructor() {}
-
   ngOnInit(): void {
     const t = this.editdata();
     this.edit = new SubmitForm({
