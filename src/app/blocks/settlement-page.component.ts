@@ -2,7 +2,6 @@ import { Component, computed, inject, input, OnInit, signal } from '@angular/cor
 import { IonContent } from '@ionic/angular/ion-content';
 import { NavService } from '../navigation/nav.service';
 import { listLoader } from './list-loader';
-import { ReferrerTitleBarComponent } from './referrer-title-bar.component';
 import { ListRowDirective, VirtualListComponent } from './virtual-list.component';
 import { ApiProvider } from '../providers/api.provider';
 import { LocalStore } from '../providers/local-store';
@@ -16,6 +15,8 @@ import {
   settlementTotals,
   wholeAmountText,
 } from '../rules/settlement';
+import { TitleBarComponent } from './title-bar.component';
+import { ReferrerNav } from '../navigation/referrer-nav';
 
 /** The height of one line's row with its rule: virtual lists place the rows by it. */
 export const SETTLEMENT_LINE_HEIGHT = 100;
@@ -31,7 +32,7 @@ const LINES = 'lines';
  */
 @Component({
   selector: 'app-settlement-page',
-  imports: [IonContent, ReferrerTitleBarComponent, VirtualListComponent, ListRowDirective],
+  imports: [TitleBarComponent, IonContent, VirtualListComponent, ListRowDirective],
   templateUrl: './settlement-page.component.html',
   styleUrl: './settlement-page.component.scss',
 })
@@ -39,6 +40,7 @@ export class SettlementPageComponent implements OnInit {
   private readonly api = inject(ApiProvider);
   private readonly store = inject(LocalStore);
   private readonly nav = inject(NavService);
+  protected readonly referrer = inject(ReferrerNav);
 
   readonly kind = input.required<SettlementKind>();
   protected readonly form = computed(() => SETTLEMENT_FORMS[this.kind()]);

@@ -1,13 +1,5 @@
 import { Component, computed, inject, input, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { chevronBack, home } from 'ionicons/icons';
 import { NavService } from '../../navigation/nav.service';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { ApiProvider } from '../../providers/api.provider';
@@ -16,6 +8,7 @@ import type { Id, JsonRecord } from '../../providers/endpoints';
 import type { LabTest } from '../../rules/booking-cart';
 import { searchTests, toggleSelection } from '../../rules/test-search';
 import { ListRowDirective, VirtualListComponent } from '../virtual-list.component';
+import { TitleBarComponent } from '../title-bar.component';
 
 /** The opener's lab query: the lab's id and, as both openers send it, the lab record. */
 export interface TestQuery {
@@ -40,17 +33,7 @@ export const TEST_ROW_HEIGHT = 48;
 /** A lab's tests with a search box and ticks; "Submit" hands the ticked tests to the opener. */
 @Component({
   selector: 'app-test-picker',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonIcon,
-    IonContent,
-    VirtualListComponent,
-    ListRowDirective,
-  ],
+  imports: [TitleBarComponent, IonContent, VirtualListComponent, ListRowDirective],
   templateUrl: './test-picker.component.html',
   styleUrl: './test-picker.component.scss',
 })
@@ -72,10 +55,6 @@ export class TestPickerComponent implements OnInit {
   readonly singlearray = signal<LabTest[]>([]);
   readonly searchproductlist = computed(() => searchTests(this.gettestlistdata(), this.itemname()));
   private readonly ticked = computed(() => new Set(this.singlearray()));
-
-  constructor() {
-    addIcons({ chevronBack, home });
-  }
 
   ngOnInit(): void {
     void this.api.presentLoadingIos();

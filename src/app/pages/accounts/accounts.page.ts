@@ -1,24 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, ElementRef, inject, OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
-import { SIDE_MENU_ID } from '../../navigation/side-menu.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { ApiResponse, isOk } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
@@ -37,6 +28,7 @@ import {
 } from '../../rules/lab-accounts';
 import { moneyText, NBSP } from '../../rules/money-text';
 import { Notice } from '../../providers/notice';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export type AccountsTab = 'new' | 'ongoing';
 
@@ -51,14 +43,9 @@ const CARD_LIST_MAX = 5 * ACCOUNT_CARD_HEIGHT;
 @Component({
   selector: 'page-accounts',
   imports: [
-    IonHeader,
+    TitleBarComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonIcon,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -78,7 +65,6 @@ export class AccountsPage implements OnDestroy {
   /** the page's own overlay, apart from the shared one */
   readonly loading = inject(Notice).overlay(inject(LoadingController));
 
-  protected readonly menuId = SIDE_MENU_ID;
   protected readonly nbsp = NBSP;
   protected readonly group = GROUP;
   protected readonly cardHeight = ACCOUNT_CARD_HEIGHT;
@@ -113,7 +99,6 @@ export class AccountsPage implements OnDestroy {
   private readonly completed = new Set<Subscription>();
 
   constructor() {
-    addIcons({ home });
     this.getaccountsdata();
   }
 

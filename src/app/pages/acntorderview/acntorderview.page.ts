@@ -1,15 +1,11 @@
 import { Component, inject, input, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { OrderDetailStore } from '../../blocks/order-detail/order-detail-store';
 import { OrderDetailView } from '../../blocks/order-detail/order-detail-view';
 import { UploadOverlay } from '../../blocks/order-detail/upload-overlay';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
 import { skeletonArray } from '../../rules/skeleton-list';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 /**
  * An order opened from a money screen (the lab's accounts, a referrer's settlement): the same
@@ -17,17 +13,7 @@ import { skeletonArray } from '../../rules/skeleton-list';
  */
 @Component({
   selector: 'page-acntorderview',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonContent,
-    SkeletonListComponent,
-    OrderDetailView,
-    UploadOverlay,
-  ],
+  imports: [TitleBarComponent, IonContent, SkeletonListComponent, OrderDetailView, UploadOverlay],
   providers: [OrderDetailStore],
   templateUrl: './acntorderview.page.html',
   styleUrl: './acntorderview.page.scss',

@@ -1,16 +1,7 @@
 import { Component, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { homeOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
 import { NavService } from '../../navigation/nav.service';
@@ -19,6 +10,7 @@ import { isOk, recordList } from '../../providers/api-response';
 import { skeletonArray } from '../../rules/skeleton-list';
 import { isVideoId } from '../../rules/video-id';
 import { Notice } from '../../providers/notice';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export interface TrainingVideo {
   training_video_link: string;
@@ -54,18 +46,7 @@ export function videoCard(
  */
 @Component({
   selector: 'page-blog',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    SkeletonListComponent,
-  ],
+  imports: [TitleBarComponent, IonContent, IonCard, SkeletonListComponent],
   templateUrl: './blog.page.html',
   styleUrl: './blog.page.scss',
 })
@@ -84,7 +65,6 @@ export class BlogPage {
   protected readonly playing = signal<ReadonlySet<number>>(new Set());
 
   constructor() {
-    addIcons({ homeOutline });
     this.getblog();
   }
 

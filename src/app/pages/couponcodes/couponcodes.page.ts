@@ -1,14 +1,9 @@
 import { Component, inject, OnDestroy } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { home, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Notice } from '../../providers/notice';
 import { NavService } from '../../navigation/nav.service';
@@ -23,6 +18,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { FieldMessage } from '../../blocks/form/field-message';
 import { fieldRule, requiredField, SubmitForm } from '../../blocks/form/submit-form';
 import { couponBody, isAmountText, isPercentText } from '../../rules/back-office-forms';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export const CREATE_FAILED = 'The coupon was not created. Please try again.';
 export const REMOVE_FAILED = 'The coupon was not removed. Please try again.';
@@ -60,12 +56,8 @@ const text = (v: unknown) =>
 @Component({
   selector: 'page-couponcodes',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    TitleBarComponent,
     IonButton,
-    IonBackButton,
-    IonTitle,
     IonIcon,
     IonContent,
     IonInput,
@@ -105,7 +97,7 @@ export class CouponcodesPage implements OnDestroy {
   private readonly requests = new Set<Subscription>();
 
   constructor() {
-    addIcons({ home, trash });
+    addIcons({ trash });
     this.getcouponecodeslist();
   }
 

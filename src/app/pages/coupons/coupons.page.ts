@@ -1,21 +1,14 @@
 import { Component, inject, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline } from 'ionicons/icons';
 import { NavService } from '../../navigation/nav.service';
 import type { CouponRecord } from '../../rules/coupon-rule';
 import { toNumber } from '../../rules/values';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 /** The coupons the opener hands over; closes with "0", the picked coupon, or a typed code. */
 @Component({
   selector: 'page-coupons',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent],
+  imports: [TitleBarComponent, IonContent],
   templateUrl: './coupons.page.html',
   styleUrl: './coupons.page.scss',
 })
@@ -25,10 +18,6 @@ export class CouponsPage {
   /** the opener's own records: a mark set here is seen by the opener */
   readonly couponlist = input<CouponRecord[] | undefined>(undefined);
   readonly searchTerm = signal<string | undefined>(undefined);
-
-  constructor() {
-    addIcons({ closeCircleOutline });
-  }
 
   protected list(): CouponRecord[] {
     const l = this.couponlist();

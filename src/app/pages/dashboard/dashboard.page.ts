@@ -1,23 +1,15 @@
 import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
 import { listLoader } from '../../blocks/list-loader';
 import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../blocks/order-card.component';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
@@ -31,6 +23,7 @@ import { STATUS_FILTER_CHOICES } from '../../rules/status-labels';
 import { rewriteTimes } from '../../rules/twelve-hour-time';
 import { Notice } from '../../providers/notice';
 import { SiteBackground } from '../../blocks/page-chrome';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export const SEARCH_FAILED = 'The search did not go through. Please try again.';
 
@@ -38,14 +31,9 @@ export const SEARCH_FAILED = 'The search did not go through. Please try again.';
 @Component({
   selector: 'page-dashboard',
   imports: [
+    TitleBarComponent,
     SiteBackground,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
     IonButton,
-    IonBackButton,
-    IonTitle,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -93,7 +81,6 @@ export class DashboardPage implements OnDestroy {
   );
 
   constructor() {
-    addIcons({ home });
     // The first results cover the device's own today, in status "New".
     const today = requestDate(new Date(), 'local');
     this.sarchdashboarddata(today, today, '0');

@@ -1,18 +1,9 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { logOutOutline } from 'ionicons/icons';
 import { LogoutConfirm } from '../../navigation/logout-confirm';
 import { NavService } from '../../navigation/nav.service';
-import { SIDE_MENU_ID, SideMenuService } from '../../navigation/side-menu.service';
+import { SideMenuService } from '../../navigation/side-menu.service';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
 import { isRecord } from '../../rules/values';
@@ -20,24 +11,14 @@ import { HOME_TILES, HomeTile } from './home-tiles';
 import { PushRegistration } from './push-registration';
 import { Notice } from '../../providers/notice';
 import { SiteBackground } from '../../blocks/page-chrome';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 
 /** The lab partner's root page: greeting, profile card, the five tiles, logout. */
 @Component({
   selector: 'page-home',
-  imports: [
-    SiteBackground,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-  ],
+  imports: [TitleBarComponent, SiteBackground, IonContent, IonCard],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
 })
@@ -53,11 +34,9 @@ export class HomePage implements OnInit {
   readonly pages = signal<readonly HomeTile[]>([]);
 
   // The page is only ever set as root, so its menu button always shows (hidden while the menu is off).
-  protected readonly menuId = SIDE_MENU_ID;
   protected readonly picture = signal(PLACEHOLDER);
 
   constructor() {
-    addIcons({ logOutOutline });
     void inject(SideMenuService).enable();
     this.readProfile();
   }

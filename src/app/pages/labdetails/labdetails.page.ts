@@ -1,22 +1,17 @@
 import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   create,
-  home,
   informationCircle,
   informationCircleOutline,
   timerOutline,
@@ -43,6 +38,7 @@ import {
 import { filterList } from '../../rules/list-filter';
 import { moneyText } from '../../rules/money-text';
 import { skeletonArray } from '../../rules/skeleton-list';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export type CatalogueTab = 'availble' | 'selected';
 type Rec = Record<string, unknown>;
@@ -117,12 +113,9 @@ function labTestCard(record: Rec): LabTestCard {
 @Component({
   selector: 'page-labdetails',
   imports: [
-    IonHeader,
+    TitleBarComponent,
     IonToolbar,
-    IonButtons,
     IonButton,
-    IonBackButton,
-    IonTitle,
     IonIcon,
     IonContent,
     IonFooter,
@@ -180,7 +173,7 @@ export class LabdetailsPage implements OnDestroy {
   private submitting = false;
 
   constructor() {
-    addIcons({ home, informationCircle, informationCircleOutline, water, timerOutline, create });
+    addIcons({ informationCircle, informationCircleOutline, water, timerOutline, create });
     this.gettestdata();
   }
 

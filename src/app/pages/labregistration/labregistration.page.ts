@@ -2,12 +2,9 @@ import { NgTemplateOutlet } from '@angular/common';
 import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { locate } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -35,6 +32,7 @@ import {
   type SignupControl,
 } from '../../rules/back-office-forms';
 import { UNREADABLE_FILE_MESSAGE } from '../../rules/file-upload';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export const SIGNUP_FAILED = 'The registration did not go through. Please try again.';
 export const NO_POSITION =
@@ -98,9 +96,7 @@ const AFTER_LOCATION: readonly Field[] = [
 @Component({
   selector: 'page-labregistration',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonTitle,
+    TitleBarComponent,
     IonContent,
     IonButton,
     IonIcon,

@@ -1,15 +1,8 @@
 import { Component, ElementRef, inject, input, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { caretDown, home } from 'ionicons/icons';
+import { caretDown } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { SiteBackground } from '../../blocks/page-chrome';
 import { requireHighAccuracy } from '../../blocks/booking/accuracy-prompt';
@@ -50,6 +43,7 @@ import {
   type OrderPatient,
 } from '../../rules/test-order-payload';
 import { toNumber } from '../../rules/values';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export { NOT_PLACED };
 type Totals = BookingTotals<OrderTestLine>;
@@ -59,14 +53,8 @@ export const NO_LAB_YET = 'Please select a lab first.';
 @Component({
   selector: 'page-mannualorders',
   imports: [
+    TitleBarComponent,
     SiteBackground,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonBackButton,
-    IonTitle,
-    IonIcon,
     IonContent,
     IonFooter,
     SearchSelectComponent,
@@ -129,7 +117,7 @@ export class MannualordersPage implements OnInit {
   private entered = false;
 
   constructor() {
-    addIcons({ home, caretDown });
+    addIcons({ caretDown });
     this.booking.getlocationsdata((l) => this.getlabsdatas(l), {
       overlay: false,
       labsOfNone: true,

@@ -1,14 +1,6 @@
 import { Component, inject } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
 import { BottomBarComponent } from '../../blocks/bottom-bar.component';
 import { listLoader } from '../../blocks/list-loader';
 import { SCAN_CARD_HEIGHT, ScanOrderCardComponent } from '../../blocks/scan-order-card.component';
@@ -21,6 +13,7 @@ import { recordList } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
 import { prepareScanList, ScanOrder } from '../../rules/scan-orders';
 import { skeletonArray } from '../../rules/skeleton-list';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 /**
  * The scan orders the signed-in referrer placed, as the server sends them (no sorting). Loaded
@@ -29,12 +22,7 @@ import { skeletonArray } from '../../rules/skeleton-list';
 @Component({
   selector: 'page-manual-scanning-report',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonIcon,
-    IonTitle,
+    TitleBarComponent,
     IonContent,
     IonFooter,
     BottomBarComponent,
@@ -64,7 +52,6 @@ export class ManualScanningReportPage {
   protected readonly cardHeight = SCAN_CARD_HEIGHT;
 
   constructor() {
-    addIcons({ home });
     this.getscaninglist();
   }
 

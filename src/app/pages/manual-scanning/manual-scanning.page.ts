@@ -1,15 +1,9 @@
 import { Component, computed, ElementRef, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFooter } from '@ionic/angular/ion-footer';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { home, trash } from 'ionicons/icons';
+import { trash } from 'ionicons/icons';
 import { SiteBackground } from '../../blocks/page-chrome';
 import { requireHighAccuracy } from '../../blocks/booking/accuracy-prompt';
 import { AddressPickerComponent } from '../../blocks/booking/address-picker.component';
@@ -47,6 +41,7 @@ import {
 import { scheduleForOrder } from '../../rules/schedule-choice';
 import { paymentRefId, type OrderPatient } from '../../rules/test-order-payload';
 import { toNumber } from '../../rules/values';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export { NOT_PLACED };
 export const NO_LOCATION_YET = 'Please select a location first.';
@@ -55,13 +50,8 @@ export const NO_LOCATION_YET = 'Please select a location first.';
 @Component({
   selector: 'page-manual-scanning',
   imports: [
+    TitleBarComponent,
     SiteBackground,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonBackButton,
-    IonTitle,
     IonIcon,
     IonContent,
     IonFooter,
@@ -140,7 +130,7 @@ export class ManualScanningPage {
   private scanGen = 0;
 
   constructor() {
-    addIcons({ home, trash });
+    addIcons({ trash });
     this.booking.getotheractivitiesdata();
     this.booking.getlocationsdata((l) => this.getlabsdatas(l), {
       overlay: true,

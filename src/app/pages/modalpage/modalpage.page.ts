@@ -1,20 +1,13 @@
 import { Component, inject } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline } from 'ionicons/icons';
 import { FieldMessage } from '../../blocks/form/field-message';
 import { requiredField, SubmitForm } from '../../blocks/form/submit-form';
 import { Notice } from '../../providers/notice';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { isEmpty, isOk, refusedWithErrors } from '../../providers/api-response';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export interface RegistrationFields {
   user_name: string;
@@ -44,17 +37,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: requ
 /** "Add Customer Details": registers a customer and tells the outcome. */
 @Component({
   selector: 'page-modalpage',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonIcon,
-    IonContent,
-    ReactiveFormsModule,
-    FieldMessage,
-  ],
+  imports: [TitleBarComponent, IonContent, ReactiveFormsModule, FieldMessage],
   templateUrl: './modalpage.page.html',
   styleUrl: './modalpage.page.scss',
 })
@@ -73,10 +56,6 @@ export class ModalpagePage {
   });
   readonly postdata = this.signup.group;
   readonly addmembers = this.signup.triedToSubmit;
-
-  constructor() {
-    addIcons({ closeCircleOutline });
-  }
 
   postsignup(): void {
     const p = this.signup.trySubmit();

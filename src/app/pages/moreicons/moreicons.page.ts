@@ -14,11 +14,11 @@ import {
 import { SiteBackground } from '../../blocks/page-chrome';
 import { BottomBarComponent } from '../../blocks/bottom-bar.component';
 import { LogoutConfirm } from '../../navigation/logout-confirm';
-import { ReferrerTitleBarComponent } from '../../blocks/referrer-title-bar.component';
 import { ReferrerNav } from '../../navigation/referrer-nav';
 import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
 import { barOrderFor, ReferrerPage } from '../../rules/referrer-nav';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 interface MoreRow {
   text: string;
@@ -50,19 +50,12 @@ export const MORE_ROWS: readonly MoreRow[] = [
  */
 @Component({
   selector: 'page-moreicons',
-  imports: [
-    IonIcon,
-    IonContent,
-    IonFooter,
-    BottomBarComponent,
-    ReferrerTitleBarComponent,
-    SiteBackground,
-  ],
+  imports: [TitleBarComponent, IonIcon, IonContent, IonFooter, BottomBarComponent, SiteBackground],
   templateUrl: './moreicons.page.html',
   styleUrl: './moreicons.page.scss',
 })
 export class MoreiconsPage {
-  private readonly referrer = inject(ReferrerNav);
+  protected readonly referrer = inject(ReferrerNav);
   private readonly logoutConfirm = inject(LogoutConfirm);
 
   /** read once: a later change of the stored record does not change this menu's bar */

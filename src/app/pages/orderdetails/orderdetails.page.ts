@@ -1,14 +1,5 @@
 import { Component, inject, input, OnDestroy, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
 import { OrderDetailStore } from '../../blocks/order-detail/order-detail-store';
 import { OrderDetailView } from '../../blocks/order-detail/order-detail-view';
 import { UploadOverlay } from '../../blocks/order-detail/upload-overlay';
@@ -20,6 +11,7 @@ import { fieldText } from '../../rules/order-detail-visibility';
 import { OrderSummary } from '../../rules/order-records';
 import { skeletonArray } from '../../rules/skeleton-list';
 import { SiteBackground } from '../../blocks/page-chrome';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 /**
  * One test order in full. Its lab accepts or rejects it while it is new and uploads the reports
@@ -29,14 +21,8 @@ import { SiteBackground } from '../../blocks/page-chrome';
 @Component({
   selector: 'page-orderdetails',
   imports: [
+    TitleBarComponent,
     SiteBackground,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonIcon,
-    IonTitle,
     IonContent,
     SkeletonListComponent,
     OrderDetailView,
@@ -71,10 +57,6 @@ export class OrderdetailsPage implements OnInit, OnDestroy {
   private readonly stopListening = this.api.listen('phlebotomistaccept', () =>
     this.detail.getorderdetails(),
   );
-
-  constructor() {
-    addIcons({ home });
-  }
 
   ngOnInit(): void {
     this.detail.open(this.orderdtl(), 'orderdetails');

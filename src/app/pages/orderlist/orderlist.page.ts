@@ -1,24 +1,13 @@
 import { Component, computed, ElementRef, inject, OnDestroy, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
 import { listLoader } from '../../blocks/list-loader';
 import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../blocks/order-card.component';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
 import { NavService } from '../../navigation/nav.service';
-import { SIDE_MENU_ID } from '../../navigation/side-menu.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { recordList } from '../../providers/api-response';
 import { LocalStore } from '../../providers/local-store';
@@ -28,6 +17,7 @@ import { skeletonArray } from '../../rules/skeleton-list';
 import { newestFirst } from '../../rules/values';
 import { ORDER_TAB, type OrderTab } from '../../rules/order-states';
 import { SiteBackground } from '../../blocks/page-chrome';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 /** The tab codes the server knows: "New Requests" and "On Going". */
 export type TabCode = OrderTab;
@@ -43,15 +33,8 @@ export const LOAD_FAILED = 'The orders did not load. Please try again.';
 @Component({
   selector: 'page-orderlist',
   imports: [
+    TitleBarComponent,
     SiteBackground,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonBackButton,
-    IonMenuButton,
-    IonTitle,
-    IonIcon,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -71,7 +54,6 @@ export class OrderlistPage implements OnDestroy {
   private readonly host: ElementRef<HTMLElement> = inject(ElementRef);
 
   protected readonly tabs = ORDER_TABS;
-  protected readonly menuId = SIDE_MENU_ID;
   protected readonly cardHeight = ORDER_CARD_HEIGHT;
 
   private readonly list = listLoader({
@@ -103,10 +85,6 @@ export class OrderlistPage implements OnDestroy {
   );
 
   private readonly stopListening = this.api.listen('neworders', () => this.reloadShownTab());
-
-  constructor() {
-    addIcons({ home });
-  }
 
   ionViewWillEnter(): void {
     this.first.set(this.nav.isFirst(this.host.nativeElement));

@@ -1,10 +1,5 @@
 import { Component, inject, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 import { CartTableComponent } from '../../blocks/booking/cart-tables.component';
@@ -19,6 +14,7 @@ import { isOk, recordList } from '../../providers/api-response';
 import type { LabCombo, LabRecord, LabTest } from '../../rules/booking-cart';
 import { addPricedTests, type PriceLine } from '../../rules/price-table';
 import { SiteBackground } from '../../blocks/page-chrome';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 interface LocationRecord {
   id: Id;
@@ -30,12 +26,8 @@ interface LocationRecord {
 @Component({
   selector: 'page-pricecalculation',
   imports: [
+    TitleBarComponent,
     SiteBackground,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     SearchSelectComponent,
     TestModeChoiceComponent,

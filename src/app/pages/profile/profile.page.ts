@@ -1,16 +1,10 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { call, clipboard, homeOutline, mail } from 'ionicons/icons';
+import { call, clipboard, mail } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { NavService } from '../../navigation/nav.service';
 import { BrowserBridge } from '../../providers/bridge/browser';
@@ -18,6 +12,7 @@ import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
 import { isRecord } from '../../rules/values';
 import { SiteBackground } from '../../blocks/page-chrome';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export interface ProfileLink {
   title: string;
@@ -29,19 +24,7 @@ const PLACEHOLDER = 'assets/imgs/placeholder.jpg';
 /** The lab's own profile as stored at sign-in; reads only, sends nothing. */
 @Component({
   selector: 'page-profile',
-  imports: [
-    SiteBackground,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
-    IonIcon,
-    IonContent,
-    IonCard,
-    IonItem,
-  ],
+  imports: [TitleBarComponent, SiteBackground, IonIcon, IonContent, IonCard, IonItem],
   templateUrl: './profile.page.html',
   styleUrl: './profile.page.scss',
 })
@@ -56,7 +39,7 @@ export class ProfilePage implements OnInit {
   protected readonly picture = signal(PLACEHOLDER);
 
   constructor() {
-    addIcons({ homeOutline, call, mail, clipboard });
+    addIcons({ call, mail, clipboard });
     this.readProfile();
   }
 

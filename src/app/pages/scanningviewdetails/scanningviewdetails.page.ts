@@ -13,14 +13,8 @@ import {
   viewChild,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   closeCircleOutline,
@@ -62,6 +56,7 @@ import {
 import { addressLines } from '../../rules/order-fields';
 import { idValue, isRecord } from '../../rules/values';
 import { ORDER_STATE } from '../../rules/order-states';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 export const CANCELLED_MESSAGE = 'Request Successfully Cancelled ';
 export const HARDCOPY_MESSAGE = 'Request Successfully Submitted ';
@@ -77,13 +72,8 @@ export const HARDCOPY_FAILED_MESSAGE =
 @Component({
   selector: 'page-scanningviewdetails',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
+    TitleBarComponent,
     IonIcon,
-    IonTitle,
     IonContent,
     FinalReportSlot,
     PriceDetailsBlock,

@@ -1,17 +1,9 @@
 import { Component, computed, inject, OnDestroy, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import { home } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { SkeletonListComponent } from '../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../blocks/virtual-list.component';
@@ -22,6 +14,7 @@ import { LocalStore } from '../../providers/local-store';
 import { dateText, requestDate } from '../../rules/dates';
 import { skeletonArray } from '../../rules/skeleton-list';
 import { stockLines, type StockTab } from '../../rules/stock-lines';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 type Rec = Record<string, unknown>;
 export type StockTabValue = 'new' | 'ongoing';
@@ -44,13 +37,8 @@ interface TransferCard {
 @Component({
   selector: 'page-stockdetails',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
+    TitleBarComponent,
     IonButton,
-    IonBackButton,
-    IonTitle,
-    IonIcon,
     IonContent,
     IonSegment,
     IonSegmentButton,
@@ -102,7 +90,6 @@ export class StockdetailsPage implements OnDestroy {
   private search?: Subscription;
 
   constructor() {
-    addIcons({ home });
     const today = requestDate(new Date(), 'local');
     this.sarchdashboarddata(today, today, 0);
     this.getstockdetails();

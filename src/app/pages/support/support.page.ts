@@ -1,16 +1,11 @@
 import { Component, inject, OnInit, signal } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { call, globeOutline, mail } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
@@ -23,6 +18,7 @@ import { LocalStore } from '../../providers/local-store';
 import { LoginRecord } from '../../providers/records';
 import { ContactRecord, phoneNumber, telAddress } from '../../rules/contact-links';
 import { Notice } from '../../providers/notice';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 const text = (value: unknown): string =>
   value === undefined || value === null ? '' : String(value);
@@ -31,13 +27,9 @@ const text = (value: unknown): string =>
 @Component({
   selector: 'page-support',
   imports: [
+    TitleBarComponent,
     ReactiveFormsModule,
     FieldMessage,
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
     IonContent,
     IonCard,
     IonIcon,

@@ -1,14 +1,10 @@
 import { Component, computed, inject, input } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
-import { closeCircle, informationCircleOutline, timerOutline, water } from 'ionicons/icons';
+import { informationCircleOutline, timerOutline, water } from 'ionicons/icons';
 import { NavService } from '../../navigation/nav.service';
+import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 const text = (v: unknown) =>
   v === null || v === undefined || typeof v === 'object' ? '' : String(v);
@@ -16,7 +12,7 @@ const text = (v: unknown) =>
 /** One of the lab's tests, read-only. */
 @Component({
   selector: 'page-testinformation',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonIcon, IonContent],
+  imports: [TitleBarComponent, IonIcon, IonContent],
   templateUrl: './testinformation.page.html',
   styleUrls: ['../../blocks/back-office.scss', './testinformation.page.scss'],
 })
@@ -37,7 +33,7 @@ export class TestinformationPage {
   });
 
   constructor() {
-    addIcons({ closeCircle, informationCircleOutline, water, timerOutline });
+    addIcons({ informationCircleOutline, water, timerOutline });
   }
 
   closemodal(): void {

@@ -18,8 +18,6 @@ import {
 } from '../../../blocks/consultation-card.component';
 import { listLoader } from '../../../blocks/list-loader';
 import { ORDER_CARD_HEIGHT, OrderCardComponent } from '../../../blocks/order-card.component';
-import { ReferrerTitleBarComponent } from '../../../blocks/referrer-title-bar.component';
-import { ReferrerHomeBarComponent } from '../../../blocks/referrer-home-bar.component';
 import { SkeletonListComponent } from '../../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../../blocks/virtual-list.component';
 import { NavService } from '../../../navigation/nav.service';
@@ -45,6 +43,8 @@ import { skeletonArray } from '../../../rules/skeleton-list';
 import { newestFirst } from '../../../rules/values';
 import { ConsultationChange } from '../consultation-change';
 import { SiteBackground } from '../../../blocks/page-chrome';
+import { TitleBarComponent } from '../../../blocks/title-bar.component';
+import { ReferrerNav } from '../../../navigation/referrer-nav';
 
 export type DashboardTab = 'Appoinment' | 'Manual';
 
@@ -63,6 +63,7 @@ export const ORDERS_FAILED = 'The test orders did not load. Please try again.';
 @Component({
   selector: 'page-doctordashboard',
   imports: [
+    TitleBarComponent,
     SiteBackground,
     IonButton,
     IonToolbar,
@@ -78,8 +79,6 @@ export const ORDERS_FAILED = 'The test orders did not load. Please try again.';
     ConsultationCardComponent,
     OrderCardComponent,
     BottomBarComponent,
-    ReferrerHomeBarComponent,
-    ReferrerTitleBarComponent,
     VirtualListComponent,
     ListRowDirective,
   ],
@@ -93,6 +92,7 @@ export class DoctordashboardPage implements OnDestroy {
   private readonly browser = inject(BrowserBridge);
   private readonly change = inject(ConsultationChange);
   private readonly notice = inject(Notice);
+  protected readonly referrer = inject(ReferrerNav);
 
   protected readonly tabs = DASHBOARD_TABS;
 

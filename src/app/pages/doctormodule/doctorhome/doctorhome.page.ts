@@ -11,7 +11,6 @@ import {
   ConsultationCardComponent,
 } from '../../../blocks/consultation-card.component';
 import { listLoader } from '../../../blocks/list-loader';
-import { ReferrerHomeBarComponent } from '../../../blocks/referrer-home-bar.component';
 import { SkeletonListComponent } from '../../../blocks/skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from '../../../blocks/virtual-list.component';
 import { SideMenuService } from '../../../navigation/side-menu.service';
@@ -29,6 +28,8 @@ import { ContactRecord, greetingChatAddress } from '../../../rules/contact-links
 import { skeletonArray } from '../../../rules/skeleton-list';
 import { ConsultationChange, RequestStatus } from '../consultation-change';
 import { SiteBackground } from '../../../blocks/page-chrome';
+import { TitleBarComponent } from '../../../blocks/title-bar.component';
+import { ReferrerNav } from '../../../navigation/referrer-nav';
 
 /** `bookingstatus` of a list request: 0 New Requests, 1 On Going. */
 export type BookingStatus = 0 | 1;
@@ -54,6 +55,7 @@ interface Listed {
 @Component({
   selector: 'page-doctorhome',
   imports: [
+    TitleBarComponent,
     SiteBackground,
     IonContent,
     IonFooter,
@@ -63,7 +65,6 @@ interface Listed {
     SkeletonListComponent,
     ConsultationCardComponent,
     BottomBarComponent,
-    ReferrerHomeBarComponent,
     VirtualListComponent,
     ListRowDirective,
   ],
@@ -75,6 +76,7 @@ export class DoctorhomePage {
   private readonly store = inject(LocalStore);
   private readonly browser = inject(BrowserBridge);
   private readonly change = inject(ConsultationChange);
+  protected readonly referrer = inject(ReferrerNav);
 
   protected readonly tabs = CONSULTATION_TABS;
   protected readonly rowHeight = CONSULTATION_ROW_HEIGHT;

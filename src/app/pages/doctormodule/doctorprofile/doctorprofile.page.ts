@@ -4,11 +4,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { addCircleOutline, call, clipboard, heart, mail } from 'ionicons/icons';
-import { ReferrerTitleBarComponent } from '../../../blocks/referrer-title-bar.component';
 import { LocalStore } from '../../../providers/local-store';
 import { LoginRecord } from '../../../providers/records';
 import { referrerKindOf } from '../../../rules/referrer-nav';
 import { SiteBackground } from '../../../blocks/page-chrome';
+import { TitleBarComponent } from '../../../blocks/title-bar.component';
+import { ReferrerNav } from '../../../navigation/referrer-nav';
 
 export interface ProfileRow {
   label: string;
@@ -44,12 +45,13 @@ export function profileRows(record: LoginRecord | null): ProfileRow[] {
 /** The signed-in referrer's own record as stored at sign-in; read-only, no request. */
 @Component({
   selector: 'page-doctorprofile',
-  imports: [SiteBackground, IonIcon, IonContent, IonCard, ReferrerTitleBarComponent],
+  imports: [TitleBarComponent, SiteBackground, IonIcon, IonContent, IonCard],
   templateUrl: './doctorprofile.page.html',
   styleUrl: './doctorprofile.page.scss',
 })
 export class DoctorprofilePage {
   private readonly store = inject(LocalStore);
+  protected readonly referrer = inject(ReferrerNav);
 
   readonly doctor_id = this.store.get('doctor_id');
   /** read once, and only for a signed-in referrer */

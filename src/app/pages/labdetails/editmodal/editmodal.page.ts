@@ -1,14 +1,7 @@
 import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { input } from '@angular/core';
-import { addIcons } from 'ionicons';
-import { closeCircle } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Notice } from '../../../providers/notice';
 import { NavService } from '../../../navigation/nav.service';
@@ -24,6 +17,7 @@ import {
   priceUpdateBody,
 } from '../../../rules/back-office-forms';
 import { isOk } from '../../../providers/api-response';
+import { TitleBarComponent } from '../../../blocks/title-bar.component';
 
 const control = (start: unknown, validators: ValidatorFn[] = [requiredField]) =>
   new FormControl<unknown>(start, { nonNullable: true, validators });
@@ -36,18 +30,7 @@ type Rec = Record<string, unknown>;
 /** The price editor of one of the lab's tests; closes with "1" after a save, "0" from its close icon. */
 @Component({
   selector: 'page-editmodal',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonIcon,
-    IonContent,
-    IonInput,
-    ReactiveFormsModule,
-    FieldMessage,
-  ],
+  imports: [TitleBarComponent, IonButton, IonContent, IonInput, ReactiveFormsModule, FieldMessage],
   templateUrl: './editmodal.page.html',
   styleUrls: ['../../../blocks/back-office.scss', './editmodal.page.scss'],
 })
@@ -71,10 +54,6 @@ export class EditmodalPage implements OnInit, OnDestroy {
   }>;
 
   private saving?: Subscription;
-
-  constructor() {
-    addIcons({ closeCircle });
-  }
 
   ngOnInit(): void {
     const t = this.editdata();
