@@ -84,6 +84,21 @@ const field = (scope: ReturnType<typeof activePage>, name: string) =>
     )
     .first();
 
+/** What a new lab types into the sign-up form, its contact number aside. */
+const NEW_LAB_FIELDS: readonly [string, string][] = [
+  ['lab_name', 'New Hope Labs'],
+  ['lab_director_name', 'Dr. Kavya Rao'],
+  ['lab_mail_id', 'hope@example.in'],
+  ['lab_address', 'Ameerpet, Hyderabad'],
+  ['lab_latitude', '17.4375'],
+  ['lab_longitude', '78.4482'],
+  ['lab_openig_time', '07:00'],
+  ['lab_closing_time', '21:00'],
+  ['lab_description', 'Home collection across the city'],
+  ['lab_name_of_technians', 'Suresh'],
+  ['lab_name_of_the_pathologist', 'Dr. Meena'],
+];
+
 describe('test catalogue', () => {
   it('adds a master test, finds it under its own tests, edits its price and sees the new price', async () => {
     const page = await signedIn();
@@ -386,21 +401,8 @@ describe('lab sign-up', () => {
   it('a request that fails in transport takes the overlay down, says so and keeps the entries', async () => {
     const page = await signUpPage();
     const form = activePage(page);
-    const fills: [string, string][] = [
-      ['lab_name', 'New Hope Labs'],
-      ['lab_director_name', 'Dr. Kavya Rao'],
-      ['lab_contact_no', '9000012345'],
-      ['lab_mail_id', 'hope@example.in'],
-      ['lab_address', 'Ameerpet, Hyderabad'],
-      ['lab_latitude', '17.4375'],
-      ['lab_longitude', '78.4482'],
-      ['lab_openig_time', '07:00'],
-      ['lab_closing_time', '21:00'],
-      ['lab_description', 'Home collection across the city'],
-      ['lab_name_of_technians', 'Suresh'],
-      ['lab_name_of_the_pathologist', 'Dr. Meena'],
-    ];
-    for (const [name, value] of fills) await field(form, name).fill(value);
+    for (const [name, value] of NEW_LAB_FIELDS) await field(form, name).fill(value);
+    await field(form, 'lab_contact_no').fill('9000012345');
     await form.locator('ion-select').click();
     await alertBox(page).getByRole('radio').nth(1).click();
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
@@ -425,20 +427,7 @@ describe('lab sign-up', () => {
     ])
       await form.getByText(message).waitFor();
 
-    const fills: [string, string][] = [
-      ['lab_name', 'New Hope Labs'],
-      ['lab_director_name', 'Dr. Kavya Rao'],
-      ['lab_mail_id', 'hope@example.in'],
-      ['lab_address', 'Ameerpet, Hyderabad'],
-      ['lab_latitude', '17.4375'],
-      ['lab_longitude', '78.4482'],
-      ['lab_openig_time', '07:00'],
-      ['lab_closing_time', '21:00'],
-      ['lab_description', 'Home collection across the city'],
-      ['lab_name_of_technians', 'Suresh'],
-      ['lab_name_of_the_pathologist', 'Dr. Meena'],
-    ];
-    for (const [name, value] of fills) await field(form, name).fill(value);
+    for (const [name, value] of NEW_LAB_FIELDS) await field(form, name).fill(value);
     // the contact number takes digits only
     await field(form, 'lab_contact_no').pressSequentially('90a0+0 012345');
     expect(await field(form, 'lab_contact_no').inputValue()).toBe('9000012345');

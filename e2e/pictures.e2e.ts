@@ -63,6 +63,20 @@ async function fits(pictures: Locator): Promise<Fit[]> {
 
 const blurred = (all: Fit[]) => all.filter((f) => f.sharpness < 1 || !f.inside);
 
+/** Opens each page in turn and gives the pictures that did not load, by page. */
+async function brokenOnEach(
+  page: Page,
+  pages: [string, Record<string, unknown>][],
+): Promise<Record<string, string[]>> {
+  const found: Record<string, string[]> = {};
+  for (const [segment, params] of pages) {
+    await pushByName(page, segment, params);
+    const broken = await brokenPictures(page, `page-${segment}`);
+    if (broken.length) found[segment] = broken;
+  }
+  return found;
+}
+
 describe('pictures on a phone with three device pixels per CSS pixel', () => {
   it('the sign-in logo, the home tiles and the profile rows are sharp and inside their boxes', async () => {
     const { page } = await openApp(browser, standin, { deviceScaleFactor: 3 });
@@ -174,13 +188,7 @@ describe('every picture of every page loads', () => {
       ['labregistration', {}],
       ['updatepage', {}],
     ];
-    const found: Record<string, string[]> = {};
-    for (const [segment, params] of pages) {
-      await pushByName(page, segment, params);
-      const broken = await brokenPictures(page, `page-${segment}`);
-      if (broken.length) found[segment] = broken;
-    }
-    expect(found).toEqual({});
+    expect(await brokenOnEach(page, pages)).toEqual({});
   });
 
   it.each([
@@ -212,12 +220,6 @@ describe('every picture of every page loads', () => {
       ['coupons', {}],
       ['modalpage', {}],
     ];
-    const found: Record<string, string[]> = {};
-    for (const [segment, params] of pages) {
-      await pushByName(page, segment, params);
-      const broken = await brokenPictures(page, `page-${segment}`);
-      if (broken.length) found[segment] = broken;
-    }
-    expect(found).toEqual({});
+    expect(await brokenOnEach(page, pages)).toEqual({});
   });
 });

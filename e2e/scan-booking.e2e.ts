@@ -1,4 +1,4 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demoAccount } from '../server/seed/people';
 import {
@@ -40,6 +40,20 @@ async function openScanBooking(): Promise<Page> {
   return page;
 }
 
+/** Saves the phone's own address and adds the one patient, as a user does before paying. */
+async function addressAndPatient(view: Locator): Promise<void> {
+  await view.getByRole('button', { name: 'Currnet Location' }).click();
+  await expect
+    .poll(() => view.locator('textarea[aria-label="Full Address"]').inputValue())
+    .not.toBe('');
+  await view.getByRole('button', { name: 'Save Address' }).click();
+  await view.locator('#patient-name').fill('Kavya Reddy');
+  await view.locator('#patient-gender').selectOption('Female');
+  await view.locator('#patient-age').fill('31');
+  await view.locator('#patient-phone').fill('9876501234');
+  await view.getByRole('button', { name: 'Add Patient Details' }).click();
+}
+
 describe('scan booking', () => {
   it('an agent books two scans with a coupon and finds the order under All Orders', async () => {
     const { page } = await openApp(browser, standin, { position: HYDERABAD });
@@ -65,16 +79,7 @@ describe('scan booking', () => {
     await expect.poll(() => cart.count()).toBe(3);
     expect(await view.locator('.scan-cart .grand-total').innerText()).toBe('5000\u00a0/-');
 
-    await view.getByRole('button', { name: 'Currnet Location' }).click();
-    await expect
-      .poll(() => view.locator('textarea[aria-label="Full Address"]').inputValue())
-      .not.toBe('');
-    await view.getByRole('button', { name: 'Save Address' }).click();
-    await view.locator('#patient-name').fill('Kavya Reddy');
-    await view.locator('#patient-gender').selectOption('Female');
-    await view.locator('#patient-age').fill('31');
-    await view.locator('#patient-phone').fill('9876501234');
-    await view.getByRole('button', { name: 'Add Patient Details' }).click();
+    await addressAndPatient(view);
     await view.locator('table.patients', { hasText: 'Kavya Reddy' }).waitFor();
 
     await view.getByRole('button', { name: /Available Coupons/ }).click();
@@ -167,16 +172,7 @@ describe('scan booking', () => {
     await page.locator('ion-toast', { hasText: 'Invalid coupon' }).waitFor();
     await standin.route('fault', { path: 'getcoupencodes', kind: 'clear' });
 
-    await view.getByRole('button', { name: 'Currnet Location' }).click();
-    await expect
-      .poll(() => view.locator('textarea[aria-label="Full Address"]').inputValue())
-      .not.toBe('');
-    await view.getByRole('button', { name: 'Save Address' }).click();
-    await view.locator('#patient-name').fill('Kavya Reddy');
-    await view.locator('#patient-gender').selectOption('Female');
-    await view.locator('#patient-age').fill('31');
-    await view.locator('#patient-phone').fill('9876501234');
-    await view.getByRole('button', { name: 'Add Patient Details' }).click();
+    await addressAndPatient(view);
     const patients = view.locator('table.patients');
     await patients.waitFor();
     expect(await patients.locator('th').allInnerTexts()).toEqual([

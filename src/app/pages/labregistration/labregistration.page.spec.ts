@@ -4,6 +4,7 @@ import { FakeDialogs } from '../../blocks/order-detail/testing';
 import { ApiResponse } from '../../providers/api-response';
 import { answerRequest, failRequest, pageTestBed, settle } from '../testing';
 import { LabregistrationPage, SIGNUP_FAILED } from './labregistration.page';
+import { SIGNUP_BODY_KEYS } from '../../rules/testing';
 
 /** What a lab types, field by field, in screen order. */
 const TYPED: Record<string, unknown> = {
@@ -67,33 +68,8 @@ describe('LabregistrationPage', () => {
     await t.submit();
     expect(t.sign()).toHaveLength(1);
     const body = t.sign()[0].body;
-    expect(Object.keys(body)).toEqual([
-      'lab_name',
-      'lab_director_name',
-      'lab_contact_no',
-      'lab_mail_id',
-      'lab_address',
-      'lab_latitude',
-      'lab_longitude',
-      'location_id',
-      'franchise_id',
-      'lab_rating',
-      'lab_openig_time',
-      'lab_closing_time',
-      'lab_description',
-      'lab_website_link',
-      'lab_name_of_technians',
-      'lab_name_of_the_pathologist',
-      'lab_percentage',
-      'pelquin_percentage',
-      'agreement_process',
-      'minimum_del_charges',
-      'per_km_delivery_charges',
-      'minimum_km',
-      'maximum_km',
-      'additional_charges',
-      'lab_image',
-    ]);
+    // the form's 24 keys in the server's order, then the picture
+    expect(Object.keys(body)).toEqual([...SIGNUP_BODY_KEYS, 'lab_image']);
     expect(body).toMatchObject({
       ...TYPED,
       franchise_id: '1',
