@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Injectable, Provider } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { Injectable, Provider, Type } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -218,3 +218,19 @@ export function failRequest(
 
 /** Lets pending promise chains and timers of zero run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Creates the page with its inputs set; `render` lets the answers given so far land and draws the
+ * page again.
+ */
+export function mountPage<T>(type: Type<T>, inputs: Record<string, unknown> = {}) {
+  const fixture: ComponentFixture<T> = TestBed.createComponent(type);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  const el: HTMLElement = fixture.nativeElement;
+  const render = async () => {
+    await settle();
+    await fixture.whenStable();
+    fixture.detectChanges();
+  };
+  return { fixture, page: fixture.componentInstance, el, render };
+}

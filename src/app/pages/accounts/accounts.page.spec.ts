@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { answerRequest, failRequest, pageTestBed, settle } from '../testing';
+import { answerRequest, failRequest, mountPage, pageTestBed } from '../testing';
 import { AccountsPage } from './accounts.page';
 
 /** The page's own overlays, as it asks for them; `up` counts those on screen. */
@@ -43,13 +42,7 @@ async function setup() {
     imports: [AccountsPage],
     providers: [{ provide: LoadingController, useValue: loadings }],
   });
-  const fixture = TestBed.createComponent(AccountsPage);
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { el, render } = mountPage(AccountsPage);
   await render();
   const tapTab = async (label: string) => {
     (

@@ -1,5 +1,6 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { ApiResponse } from '../../providers/api-response';
+import { mountPage } from '../testing';
 import { UPLOADED_MESSAGE } from '../../blocks/order-detail/order-detail-store';
 import {
   chooseFile,
@@ -7,7 +8,6 @@ import {
   detailTestBed,
   DOCTOR,
   LAB_PARTNER,
-  settle,
   testLine,
 } from '../../blocks/order-detail/testing';
 import { AcntorderviewPage } from './acntorderview.page';
@@ -23,14 +23,7 @@ const ENTRY = {
 
 async function setup(stored: Record<string, string> = LAB_PARTNER) {
   const bed = detailTestBed(AcntorderviewPage, stored);
-  const fixture: ComponentFixture<AcntorderviewPage> = TestBed.createComponent(AcntorderviewPage);
-  fixture.componentRef.setInput('orderdtl', ENTRY);
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, el, render } = mountPage(AcntorderviewPage, { orderdtl: ENTRY });
   fixture.detectChanges();
   const answer = async (reply: ApiResponse) => {
     const last = bed.sent[bed.sent.length - 1];

@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { Notice } from '../../providers/notice';
 import { FakeDialogs } from '../../blocks/order-detail/testing';
-import { answerRequest, failRequest, pageTestBed, settle } from '../testing';
+import { answerRequest, failRequest, mountPage, pageTestBed } from '../testing';
 import { CouponcodesPage, CREATE_FAILED } from './couponcodes.page';
 
 const LONG =
@@ -25,14 +24,7 @@ async function setup() {
       },
     ],
   });
-  const fixture = TestBed.createComponent(CouponcodesPage);
-  const page = fixture.componentInstance;
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { page, el, render } = mountPage(CouponcodesPage);
   await render();
   const loads = () => bed.sentTo('getcouponcodes');
   const fill = (values: Record<string, string>) => {

@@ -1,7 +1,6 @@
-import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ApiResponse } from '../../providers/api-response';
-import { answerRequest, failRequest, pageTestBed, settle } from '../testing';
+import { answerRequest, failRequest, mountPage, pageTestBed, settle } from '../testing';
 import { DashboardPage, SEARCH_FAILED } from './dashboard.page';
 
 /** Overlays as the page asks for them; `up` counts the ones on screen. */
@@ -58,13 +57,7 @@ async function setup() {
   });
   const { toasts, nav, sent } = bed;
 
-  const fixture = TestBed.createComponent(DashboardPage);
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, el, render } = mountPage(DashboardPage);
   const answer = async (reply: ApiResponse, at = sent.length - 1) => {
     answerRequest(bed, reply, at);
     await render();

@@ -1,8 +1,7 @@
-import { TestBed } from '@angular/core/testing';
 import { Notice } from '../../providers/notice';
 import { FakeDialogs } from '../../blocks/order-detail/testing';
 import { ApiResponse } from '../../providers/api-response';
-import { answerRequest, failRequest, pageTestBed, settle } from '../testing';
+import { answerRequest, failRequest, mountPage, pageTestBed } from '../testing';
 import { LabregistrationPage, SIGNUP_FAILED } from './labregistration.page';
 import { SIGNUP_BODY_KEYS } from '../../rules/testing';
 
@@ -36,14 +35,7 @@ async function setup() {
       },
     ],
   });
-  const fixture = TestBed.createComponent(LabregistrationPage);
-  const page = fixture.componentInstance;
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = mountPage(LabregistrationPage);
   fixture.detectChanges();
   await render();
   answerRequest(bed, { status: 200, data: [{ id: 2, location_nm: 'Hyderabad' }] }, 0);

@@ -1,5 +1,4 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { pageTestBed, settle } from '../testing';
+import { mountPage, pageTestBed } from '../testing';
 import { ApiResponse } from '../../providers/api-response';
 import { ManualScanningReportPage } from './manual-scanning-report.page';
 
@@ -25,14 +24,7 @@ async function setup() {
     scripted: ['getcustomescaninglist'],
     imports: [ManualScanningReportPage],
   });
-  const fixture: ComponentFixture<ManualScanningReportPage> =
-    TestBed.createComponent(ManualScanningReportPage);
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, el, render } = mountPage(ManualScanningReportPage);
   fixture.detectChanges();
   const answer = async (reply: ApiResponse) => {
     const last = bed.sent[bed.sent.length - 1];

@@ -1,6 +1,7 @@
-import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestBed } from '@angular/core/testing';
 import { environment } from '../../../environments/environment';
 import { ApiResponse } from '../../providers/api-response';
+import { mountPage } from '../testing';
 import {
   ACCEPTED_MESSAGE,
   decisionFailedMessage,
@@ -16,7 +17,6 @@ import {
   LAB_PARTNER,
   OTHER_LAB,
   serverOrder,
-  settle,
   testLine,
 } from '../../blocks/order-detail/testing';
 import { OrderDetailStore } from '../../blocks/order-detail/order-detail-store';
@@ -29,14 +29,7 @@ const MB = 1024 * 1024;
 
 async function setup(stored: Record<string, string> = LAB_PARTNER) {
   const bed = detailTestBed(OrderdetailsPage, stored);
-  const fixture: ComponentFixture<OrderdetailsPage> = TestBed.createComponent(OrderdetailsPage);
-  fixture.componentRef.setInput('orderdtl', ROW);
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, el, render } = mountPage(OrderdetailsPage, { orderdtl: ROW });
   fixture.detectChanges();
   const answer = async (reply: ApiResponse, at = bed.sent.length - 1) => {
     bed.sent[at].reply.next(reply);

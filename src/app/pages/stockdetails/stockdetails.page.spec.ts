@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { ApiResponse } from '../../providers/api-response';
-import { answerRequest, failRequest, pageTestBed, settle } from '../testing';
+import { answerRequest, failRequest, mountPage, pageTestBed } from '../testing';
 import { StockdetailsPage } from './stockdetails.page';
 
 /** 02:00 on Dec 28 in India is still Dec 27 in UTC. */
@@ -21,13 +20,7 @@ async function setup() {
     scripted: ['getstockinoutdetails', 'getstockbalancesheet'],
     imports: [StockdetailsPage],
   });
-  const fixture = TestBed.createComponent(StockdetailsPage);
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { el, render } = mountPage(StockdetailsPage);
   await render();
   const transfers = () => bed.sentTo('getstockinoutdetails');
   const answerTransfers = async (reply: ApiResponse) => {

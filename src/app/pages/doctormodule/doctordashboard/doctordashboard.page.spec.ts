@@ -1,6 +1,5 @@
-import { TestBed } from '@angular/core/testing';
 import { ApiResponse } from '../../../providers/api-response';
-import { answerRequest, pageTestBed, settle } from '../../testing';
+import { answerRequest, mountPage, pageTestBed } from '../../testing';
 import { DoctordashboardPage } from './doctordashboard.page';
 
 /** 02:00 on Dec 28 in India is still Dec 27 in UTC. */
@@ -46,13 +45,7 @@ async function setup(stored: Record<string, string>, record: Record<string, unkn
     scripted: ['getdoctorbookingsdatalist', 'getdoctorrequestreport', 'Updatebookingacceptdtls'],
     imports: [DoctordashboardPage],
   });
-  const fixture = TestBed.createComponent(DoctordashboardPage);
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { el, render } = mountPage(DoctordashboardPage);
   await render();
   const to = (method: 'getdoctorbookingsdatalist' | 'getdoctorrequestreport') => bed.sentTo(method);
   const answerLast = async (method: Parameters<typeof to>[0], reply: ApiResponse) => {

@@ -1,9 +1,8 @@
-import { TestBed } from '@angular/core/testing';
 import { Notice } from '../../../providers/notice';
 import { FakeDialogs } from '../../../blocks/order-detail/testing';
 import { ApiResponse } from '../../../providers/api-response';
 import { PRICE_ABOVE_MRP } from '../../../rules/back-office-forms';
-import { answerRequest, failRequest, pageTestBed, settle } from '../../testing';
+import { answerRequest, failRequest, mountPage, pageTestBed } from '../../testing';
 import { EditmodalPage, SAVE_FAILED } from './editmodal.page';
 
 const TEST = {
@@ -31,15 +30,7 @@ async function setup() {
       },
     ],
   });
-  const fixture = TestBed.createComponent(EditmodalPage);
-  fixture.componentRef.setInput('data', TEST);
-  const page = fixture.componentInstance;
-  const el: HTMLElement = fixture.nativeElement;
-  const render = async () => {
-    await settle();
-    await fixture.whenStable();
-    fixture.detectChanges();
-  };
+  const { fixture, page, el, render } = mountPage(EditmodalPage, { data: TEST });
   fixture.detectChanges();
   await render();
   const update = async () => {
