@@ -28,7 +28,7 @@ export interface Standin {
 /** A stand-in server of its own on a free port, in test mode. */
 export async function startStandin(): Promise<Standin> {
   if (!existsSync(resolve(APP_DIR, 'index.html'))) {
-    throw new Error('build the app first: npx ng build --configuration standin');
+    throw new Error('build the app first: npm run build -- --configuration standin');
   }
   const server = await createStandin({
     port: 0,

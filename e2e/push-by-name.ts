@@ -20,7 +20,8 @@ export async function pushByName(
     while (queue.length) {
       const url = queue.shift();
       const source = await (await fetch(url)).text();
-      if (source.includes('"' + selector + '"')) {
+      // the selector as the minifier quoted it
+      if (['"', "'", '\x60'].some((q) => source.includes(q + selector + q))) {
         for (const value of Object.values(await import(url))) {
           const def = value && value.ɵcmp;
           if (def && def.selectors && def.selectors[0] && def.selectors[0][0] === selector) {
@@ -29,7 +30,7 @@ export async function pushByName(
           }
         }
       }
-      for (const name of source.match(/chunk-[A-Za-z0-9]+\\.js/g) || []) {
+      for (const name of source.match(/chunk-[A-Za-z0-9_-]+\\.js/g) || []) {
         const next = new URL(name, url).href;
         if (!seen.has(next)) {
           seen.add(next);

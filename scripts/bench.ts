@@ -2,8 +2,8 @@
 /*
  * A benchmark, not a test: `npm run bench`.
  *
- * Builds the stand-in build of the app and, with the same installed Angular and Ionic, two blank
- * Ionic apps (scripts/blank-app, built in a temporary folder): Ionic's blank starter with its router
+ * Builds the stand-in build of the app and, with the same installed Angular and Ionic and the same
+ * build settings (scripts/build.mjs), two blank Ionic apps (scripts/blank-app, built in a temporary folder): Ionic's blank starter with its router
  * and one lazily loaded page, and the smallest one-page app. All three are served the same way, by
  * the stand-in server's file serving (brotli or gzip, hashed names cached for good); the app by the
  * stand-in itself, with its API, maps script and icon-font style sheets, as `npm start` serves it.
@@ -40,6 +40,8 @@ const WORK = join(tmpdir(), 'quarvel-bench');
 const PHONE_DIR = join(WORK, 'phone');
 const BLANK_SRC = join(ROOT, 'scripts/blank-app');
 const BLANK_DIR = join(WORK, 'blank');
+/** every build of the app and of the blank apps goes through it */
+const BUILD = join(ROOT, 'scripts/build.mjs');
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 /** first | list: only that half (while working on it) */
 const ONLY = process.env['BENCH_ONLY'];
@@ -64,19 +66,17 @@ function build(): void {
   rmSync(WORK, { recursive: true, force: true });
   mkdirSync(WORK, { recursive: true });
   console.error('building the stand-in build ...');
-  execSync(`npx ng build --configuration standin --output-path ${PHONE_DIR}`, {
-    cwd: ROOT,
-    stdio: 'inherit',
-  });
+  execFileSync(
+    process.execPath,
+    [BUILD, '--configuration', 'standin', '--output-path', PHONE_DIR],
+    { cwd: ROOT, stdio: 'inherit' },
+  );
   console.error('building the blank Ionic app ...');
   cpSync(BLANK_SRC, BLANK_DIR, { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(BLANK_DIR, 'node_modules'), 'dir');
+  // built the way the app is built, from their own folder
   for (const project of ['blank', 'one-page'])
-    execFileSync(
-      process.execPath,
-      [join(ROOT, 'node_modules/@angular/cli/bin/ng.js'), 'build', project],
-      { cwd: BLANK_DIR, stdio: 'inherit', env: { ...process.env, NG_CLI_ANALYTICS: 'false' } },
-    );
+    execFileSync(process.execPath, [BUILD, project], { cwd: BLANK_DIR, stdio: 'inherit' });
 }
 
 /** A blank app's build, served as the stand-in serves the app's files. */

@@ -11,7 +11,7 @@ const run = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1);
 };
 
-run('npx', ['ng', 'build']);
+run(process.execPath, ['scripts/build.mjs']);
 const cli = ['node_modules/@capacitor/cli/bin/capacitor', 'sync'];
 if (Number(process.versions.node.split('.')[0]) >= 24) run(process.execPath, cli);
 else run('npx', ['-y', '-p', 'node@24', 'node', ...cli]);

@@ -38,8 +38,8 @@ const runners = [
   // the tests' copy of the app is built apart, so a running `npm start` keeps serving its own build
   {
     name: 'build',
-    cmd: 'npx',
-    args: ['ng', 'build', '--configuration', 'standin', '--output-path', TEST_BUILD],
+    cmd: 'node',
+    args: ['scripts/build.mjs', '--configuration', 'standin', '--output-path', TEST_BUILD],
     counts: false,
     gate: true,
   },

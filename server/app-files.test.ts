@@ -23,6 +23,8 @@ beforeAll(async () => {
   writeFileSync(join(browser, 'chunk-LOGIN001.js'), 'import "./chunk-DEEP0001.js";');
   writeFileSync(join(browser, 'chunk-DEEP0001.js'), 'import "./chunk-SHARED01.js";');
   writeFileSync(join(browser, 'chunk-LATER001.js'), 'export const later = 1;');
+  writeFileSync(join(browser, 'chunk-Ab1_cD-4.js'), 'export const merged = 1;');
+  writeFileSync(join(browser, 'polyfills.js'), 'export const plain = 1;');
   writeFileSync(join(browser, 'assets', 'logo.png'), Buffer.alloc(4000, 7));
   writeFileSync(join(browser, 'manifest.webmanifest'), JSON.stringify({ name: 'x'.repeat(2000) }));
   const imports = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
@@ -94,6 +96,8 @@ describe('the built app as the server sends it', () => {
     const cases: [string, string][] = [
       ['/main-ABCDEF12.js', 'public, max-age=31536000, immutable'],
       ['/chunk-SHARED01.js', 'public, max-age=31536000, immutable'],
+      ['/chunk-Ab1_cD-4.js', 'public, max-age=31536000, immutable'],
+      ['/polyfills.js', 'no-cache'],
       ['/', 'no-cache'],
       ['/index.html', 'no-cache'],
       ['/orderlist', 'no-cache'],
@@ -162,6 +166,48 @@ describe('start page helpers', () => {
       '<body><link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"></body>',
     );
     expect(withPreloads(html, [])).toBe(html);
+  });
+
+  it("finds the sign-in page by its source when the build's chunk optimizer left lazy chunks unnamed", () => {
+    const build = mkdtempSync(join(tmpdir(), 'app-files-merged-'));
+    try {
+      const browser = join(build, 'browser');
+      mkdirSync(browser);
+      for (const file of ['main-M.js', 'chunk-Login.js', 'chunk-Shared.js', 'chunk-Later.js'])
+        writeFileSync(join(browser, file), '');
+      const at = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
+      writeFileSync(
+        join(build, 'stats.json'),
+        JSON.stringify({
+          outputs: {
+            'main-M.js': { entryPoint: 'src/main.ts', inputs: { 'src/main.ts': {} }, imports: [] },
+            'login.page-X.css': { inputs: { 'src/app/pages/login/login.page.ts': {} } },
+            'chunk-Login.js': {
+              inputs: {
+                'src/app/pages/login/login-rules.ts': {},
+                'src/app/pages/login/login.page.ts': {},
+              },
+              imports: [
+                ...at('main-M.js', 'chunk-Shared.js'),
+                { path: 'chunk-Later.js', kind: 'dynamic-import' },
+              ],
+            },
+            'chunk-Shared.js': { inputs: {}, imports: at('main-M.js') },
+            'chunk-Later.js': {
+              inputs: { 'src/app/pages/login/login.page.ts.later': {} },
+              imports: [],
+            },
+          },
+        }),
+      );
+      expect(firstPageChunks(browser, 'src/app/pages/login/login.page.ts').sort()).toEqual([
+        'chunk-Login.js',
+        'chunk-Shared.js',
+        'main-M.js',
+      ]);
+    } finally {
+      rmSync(build, { recursive: true, force: true });
+    }
   });
 
   it.each([

@@ -55,8 +55,11 @@ const COMPRESSIBLE = new Set([
 /** Below this a compressed body saves less than its headers cost. */
 const SMALLEST_COMPRESSED = 1024;
 
-/** The build's content-hashed names ("chunk-AB12CD34.js", "styles-AB12CD34.css"): never change. */
-export const HASHED_NAME = /-[A-Z0-9]{8}\.(?:js|css)$/;
+/**
+ * The build's content-hashed names ("chunk-AB12CD34.js", "styles-AB12CD34.css", and the chunk
+ * optimizer's "chunk-Ab1_cD-4.js"): never change.
+ */
+export const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.(?:js|css)$/;
 
 export const FOREVER = 'public, max-age=31536000, immutable';
 export const CHECK_EVERY_TIME = 'no-cache';
@@ -204,14 +207,17 @@ export function serveFolder(app: FastifyInstance, mount: FileMount): void {
 }
 
 /**
- * The chunks that the sign-in page's code imports, in the order the build lists them, that the
- * start page does not already name. Read from the build's stats file (esbuild's metafile, one
+ * The chunks that the sign-in page's code imports, at any depth, in the order the build lists
+ * them, that the start page does not already name. Read from the build's stats file (esbuild's metafile, one
  * folder above the browser files); none when there is none.
  */
 export function firstPageChunks(appDir: string, entry: string): string[] {
   const statsFile = join(dirname(appDir), 'stats.json');
   if (!existsSync(statsFile)) return [];
-  let outputs: Record<string, { entryPoint?: string; imports?: { path: string; kind: string }[] }>;
+  let outputs: Record<
+    string,
+    { entryPoint?: string; inputs?: object; imports?: { path: string; kind: string }[] }
+  >;
   try {
     outputs = JSON.parse(readFileSync(statsFile, 'utf8')).outputs ?? {};
   } catch {
@@ -219,7 +225,13 @@ export function firstPageChunks(appDir: string, entry: string): string[] {
   }
   // output names are relative to the build's base folder or to its browser folder
   const name = (path: string) => path.replace(/^browser\//, '');
-  const start = Object.keys(outputs).find((key) => outputs[key].entryPoint === entry);
+  // Angular's chunk optimizer drops the entry names of lazy chunks: then the chunk is the script
+  // that holds the entry's source
+  const start =
+    Object.keys(outputs).find((key) => outputs[key].entryPoint === entry) ??
+    Object.keys(outputs).find(
+      (key) => key.endsWith('.js') && Object.hasOwn(outputs[key].inputs ?? {}, entry),
+    );
   if (!start) return [];
   const found = new Set<string>();
   const walk = (key: string) => {

@@ -73,9 +73,17 @@ export class MeasuredRowsStrategy implements VirtualScrollStrategy {
 
   constructor(
     private estimate: number,
-    private readonly minBuffer: number,
-    private readonly maxBuffer: number,
+    private minBuffer: number,
+    private maxBuffer: number,
   ) {}
+
+  /** The pixels of rows kept drawn beyond the screen from now on. */
+  setBuffer(minBuffer: number, maxBuffer: number): void {
+    if (minBuffer === this.minBuffer && maxBuffer === this.maxBuffer) return;
+    this.minBuffer = minBuffer;
+    this.maxBuffer = maxBuffer;
+    this.draw();
+  }
 
   /** The rows by their keys (as the list tracks them), and the height a row counts before it is drawn. */
   setRows(keys: readonly unknown[], estimate: number): void {

@@ -58,4 +58,27 @@ describe('VirtualListComponent', () => {
     await t.render();
     expect(t.shown()).toEqual(['0:row 0', '1:row 1']);
   });
+
+  it("draws a list's first rows without the rows beyond the screen, and those a frame later", async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    try {
+      const t = await setup();
+      t.fixture.componentInstance.items.set(items(100));
+      // this runner lays nothing out: the screen is 0 px high, so it shows no row of its own
+      for (let i = 0; i < 5; i++) {
+        t.fixture.detectChanges();
+        await new Promise((ok) => setTimeout(ok, 10));
+      }
+      expect(t.shown()).toEqual([]);
+      frame.mockRestore();
+      for (const callback of frames.splice(0)) callback(performance.now());
+      await t.render();
+      expect(t.shown().slice(0, 3)).toEqual(['0:row 0', '1:row 1', '2:row 2']);
+    } finally {
+      frame.mockRestore();
+    }
+  });
 });

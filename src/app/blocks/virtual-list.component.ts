@@ -8,6 +8,7 @@ import {
 } from '@angular/cdk/scrolling';
 import { NgTemplateOutlet } from '@angular/common';
 import {
+  afterNextRender,
   Component,
   computed,
   contentChild,
@@ -17,7 +18,10 @@ import {
   forwardRef,
   inject,
   input,
+  Injector,
   OnDestroy,
+  PendingTasks,
+  signal,
   TemplateRef,
   TrackByFunction,
   ViewEncapsulation,
@@ -48,6 +52,9 @@ export class ListRowDirective<T> {
 /** Pixels of rows kept drawn above and below the screen. */
 const MIN_BUFFER_PX = 400;
 const MAX_BUFFER_PX = 800;
+/** What a list's first rows draw with: the screen's rows alone, so that they show a frame sooner. */
+const FIRST_FRAME = { min: 0, max: 0 };
+const BUFFERED = { min: MIN_BUFFER_PX, max: MAX_BUFFER_PX };
 
 /**
  * The viewport of a list whose rows take their own heights: it hands the rows' keys to the
@@ -68,8 +75,10 @@ export class MeasuredRowsDirective implements OnDestroy {
   readonly appMeasuredRows = input.required<readonly unknown[]>();
   /** the height a row counts at before it is drawn */
   readonly estimate = input.required<number>();
+  /** the pixels of rows drawn beyond the screen */
+  readonly buffer = input.required<{ min: number; max: number }>();
 
-  readonly strategy = new MeasuredRowsStrategy(0, MIN_BUFFER_PX, MAX_BUFFER_PX);
+  readonly strategy = new MeasuredRowsStrategy(0, FIRST_FRAME.min, FIRST_FRAME.max);
   private readonly keyOf = new WeakMap<Element, unknown>();
   // a test runner without layout has no resize observer: every row then counts at the estimate
   private readonly observer =
@@ -85,6 +94,7 @@ export class MeasuredRowsDirective implements OnDestroy {
 
   constructor() {
     effect(() => this.strategy.setRows(this.appMeasuredRows(), this.estimate()));
+    effect(() => this.strategy.setBuffer(this.buffer().min, this.buffer().max));
   }
 
   watch(row: Element, key: unknown): void {
@@ -161,6 +171,30 @@ export class VirtualListComponent<T> {
   // Handed over as a data source, not the list itself: the virtual loop copies a plain list
   // whole, which would read (and prepare) every row; from a source it reads the rows it draws.
   protected readonly source = computed(() => new ArrayDataSource<T>(this.items()));
-  protected readonly minBufferPx = MIN_BUFFER_PX;
-  protected readonly maxBufferPx = MAX_BUFFER_PX;
+  /**
+   * The rows drawn beyond the screen. The first rows of a list are drawn alone, in their own
+   * frame, and the buffer around them in the next: drawing both at once made one task of the
+   * first frame of a long list.
+   */
+  protected readonly buffer = signal(FIRST_FRAME);
+
+  constructor() {
+    const injector = inject(Injector);
+    const tasks = inject(PendingTasks);
+    let widening = false;
+    effect(() => {
+      if (widening || this.items().length === 0) return;
+      widening = true;
+      // the app is not stable until the buffer is drawn too
+      const done = tasks.add();
+      afterNextRender(
+        () =>
+          requestAnimationFrame(() => {
+            this.buffer.set(BUFFERED);
+            done();
+          }),
+        { injector },
+      );
+    });
+  }
 }
