@@ -2,7 +2,9 @@ import { Component, computed, inject, OnDestroy, OnInit, signal } from '@angular
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { environment } from '../../../environments/environment';
 import { FieldMessage } from '../../blocks/form/field-message';
 import { fieldRule, SubmitForm } from '../../blocks/form/submit-form';
@@ -28,7 +30,6 @@ import {
 } from './login-rules';
 import { Notice } from '../../providers/notice';
 import { SiteBackground } from '../../blocks/page-chrome';
-import { TitleBarComponent } from '../../blocks/title-bar.component';
 
 const COUNTDOWN_SECONDS = 60;
 
@@ -36,7 +37,8 @@ const COUNTDOWN_SECONDS = 60;
 @Component({
   selector: 'page-login',
   imports: [
-    TitleBarComponent,
+    IonHeader,
+    IonToolbar,
     SiteBackground,
     ReactiveFormsModule,
     FieldMessage,
