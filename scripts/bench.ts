@@ -23,10 +23,12 @@
  * The first page is visible when a page under ion-app, not hidden, has its content laid out with
  * text in it, and neither it nor anything above it is at opacity 0.
  *
+ * Builds go to a temporary folder of this checkout's own.
  * Settings: BENCH_ROUNDS (5), CHROMIUM_PATH, BENCH_SKIP_BUILD=1 (reuse the last builds),
  * BENCH_VERBOSE=1 (list each response counted before the first page), BENCH_ONLY=first|list.
  */
 import { execFileSync, execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -36,7 +38,11 @@ import { serveApp, warmApp } from '../server/app-files';
 import { createStandin } from '../server/app';
 
 const ROOT = resolve(__dirname, '..');
-const WORK = join(tmpdir(), 'quarvel-bench');
+// one folder per checkout: two checkouts benchmarking at once must not build into each other
+const WORK = join(
+  tmpdir(),
+  `quarvel-bench-${createHash('sha256').update(ROOT).digest('hex').slice(0, 8)}`,
+);
 const PHONE_DIR = join(WORK, 'phone');
 const BLANK_SRC = join(ROOT, 'scripts/blank-app');
 const BLANK_DIR = join(WORK, 'blank');
