@@ -5,6 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { transformSync } from 'esbuild';
 import type { FastifyInstance } from 'fastify';
 import { madeBody, send } from './app-files';
 import { distanceKm } from './handlers/app-core';
@@ -159,18 +160,26 @@ export function searchPlaces(places: Place[], text: string, limit = 5): Place[] 
 }
 
 /**
- * The browser side: plain ES2017 in a file of its own, served as it is, so the linter, the formatter
- * and a type check (`browser/tsconfig.json`) read it.
+ * The browser side: plain ES2017 in a file of its own, so the linter, the formatter and a type check
+ * (`browser/tsconfig.json`) read it.
  */
-export const MAPS_SCRIPT_FILE = resolve(__dirname, 'browser/maps.js');
+const MAPS_SCRIPT_FILE = resolve(__dirname, 'browser/maps.js');
+
+/**
+ * The script as it is sent: minified, as the maps service sends its own. The start page waits for it
+ * before anything else runs, and fetches it twice (the second time with the server's key).
+ */
+function mapsScript(): string {
+  return transformSync(readFileSync(MAPS_SCRIPT_FILE, 'utf8'), {
+    minify: true,
+    target: 'es2017',
+    loader: 'js',
+  }).code;
+}
 
 export function registerMaps(app: FastifyInstance, state: StandinState): void {
   const places = () => seedPlaces(state);
-  const script = madeBody(
-    'maps',
-    readFileSync(MAPS_SCRIPT_FILE, 'utf8'),
-    'application/javascript; charset=utf-8',
-  );
+  const script = madeBody('maps', mapsScript(), 'application/javascript; charset=utf-8');
   app.get('/maps/api/js', (req, reply) => send(req, reply, script));
   app.get('/maps/api/standin/geocode', (req) => {
     const q = req.query as Record<string, string | undefined>;

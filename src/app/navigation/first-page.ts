@@ -1,6 +1,6 @@
 /*
- * Work the first page does not need (the socket client, the second maps script) waits until that
- * page is on screen, so it does not compete with it for the network or the processor.
+ * Work the first page does not need (the socket client) waits until that page is on screen, so it
+ * does not compete with it for the network or the processor.
  */
 
 export interface FirstPageMark {
