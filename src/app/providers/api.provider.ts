@@ -37,26 +37,22 @@ export const LONG_REPLY_TEXT = 200_000;
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
 /** A reply's text as JSON (an empty reply as null); text that is not JSON is unreadable. */
-function readReply(method: string, text: string): Observable<unknown> {
-  const read = (): unknown => {
-    const json = text.replace(XSSI_PREFIX, '');
-    if (json === '') return null;
-    try {
-      return JSON.parse(json);
-    } catch {
-      throw new UnreadableReplyError(method);
-    }
-  };
+function readReply(method: string, text: string | null): Observable<unknown> {
+  // a reply without a body (204) comes as null
+  const json = (text ?? '').replace(XSSI_PREFIX, '');
   return new Observable((to) => {
     const give = () => {
+      let value: unknown = null;
       try {
-        to.next(read());
-        to.complete();
-      } catch (error) {
-        to.error(error);
+        if (json !== '') value = JSON.parse(json);
+      } catch {
+        to.error(new UnreadableReplyError(method));
+        return;
       }
+      to.next(value);
+      to.complete();
     };
-    if (text.length <= LONG_REPLY_TEXT) {
+    if (json.length <= LONG_REPLY_TEXT) {
       give();
       return undefined;
     }
