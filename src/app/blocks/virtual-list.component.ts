@@ -216,8 +216,9 @@ export class VirtualListComponent<T> {
   protected readonly source = computed(() => new ArrayDataSource<T>(this.items()));
   /**
    * The rows drawn beyond the screen. The first rows of a list are drawn alone, in their own
-   * frame, and the buffer around them in the next: drawing both at once made one task of the
-   * first frame of a long list.
+   * frame, and the buffer around them a frame after the one that shows them: drawing both at
+   * once made one task of the first frame of a long list, and drawing the buffer in the very
+   * next frame held up the frame after the first screen.
    */
   protected readonly buffer = signal(FIRST_FRAME);
 
@@ -232,10 +233,12 @@ export class VirtualListComponent<T> {
       const done = tasks.add();
       afterNextRender(
         () =>
-          requestAnimationFrame(() => {
-            this.buffer.set(BUFFERED);
-            done();
-          }),
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              this.buffer.set(BUFFERED);
+              done();
+            }),
+          ),
         { injector },
       );
     });
