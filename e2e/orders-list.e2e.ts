@@ -137,6 +137,99 @@ describe('order list', () => {
   });
 });
 
+describe('a long order list', () => {
+  /** The screen's cards, top to bottom: each card's order number and the name on it. */
+  const onScreen = (page: Page) =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('page-orderlist app-order-card')]
+        .map((card) => ({ card, box: card.getBoundingClientRect() }))
+        .filter(({ box }) => box.bottom > 0 && box.top < innerHeight)
+        .sort((a, b) => a.box.top - b.box.top)
+        .map(({ card }) => {
+          const text = (card.textContent ?? '').replace(/\s+/g, ' ');
+          return {
+            ref: Number(/Ref Id:QL(\d+)/.exec(text)?.[1]),
+            name: /Name:(\S+ \d+)/.exec(text)?.[1],
+          };
+        }),
+    );
+  const scroller = (page: Page) => activePage(page).locator('.scroller');
+
+  /** Cards in a run, newest first, each with its own order's texts; the first is `top` when given. */
+  async function expectRun(page: Page, top?: number): Promise<number> {
+    await page.waitForTimeout(300);
+    const cards = await onScreen(page);
+    expect(cards.length).toBeGreaterThan(3);
+    cards.forEach((c, i) => {
+      expect(c.ref).toBe(cards[0].ref - i);
+      expect(c.name).toBe(`Patient ${c.ref}`);
+    });
+    if (top !== undefined) expect(cards[0].ref).toBe(top);
+    return cards[0].ref;
+  }
+
+  it('shows the orders at each place, newest first, after a fling, a slow scroll and a jump back', async () => {
+    const { page } = await openApp(browser, standin);
+    // 1,200 orders in no order: the list sorts them
+    const ids = Array.from({ length: 1200 }, (_, i) => ((i * 7919) % 1200) + 1);
+    const data = ids.map((id) => ({
+      id,
+      customer_id: 1000 + id,
+      order_id: `QL${String(id).padStart(6, '0')}`,
+      customer_array: JSON.stringify([[{ full_name: `P ${id}` }], [{ usr_name: `Patient ${id}` }]]),
+      order_date: '2026-12-20',
+      order_time: '14:05:00',
+      schedule_date: '2026-12-21',
+      schedule_time: '09:30',
+      schedule_type: '1',
+      order_status: 0,
+      lab_id: lab.id,
+    }));
+    await page.route('**/getlaborderslist', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ status: 200, data }),
+      }),
+    );
+    await signIn(page, lab.phone);
+    await expectTitle(page, 'Home');
+    await activePage(page).locator('button.tile', { hasText: 'Request' }).click();
+    await card(page, 'QL001200').waitFor();
+    await expectRun(page, 1200);
+
+    // a fling of 1,000 px a frame to far down the list
+    await scroller(page).evaluate(async (el) => {
+      for (let i = 0; i < 60; i++) {
+        el.scrollTop += 1000;
+        await new Promise((ok) => requestAnimationFrame(ok));
+      }
+    });
+    const far = await expectRun(page);
+    expect(far).toBeLessThan(900);
+    // a slow scroll back up, 40 px a frame
+    await scroller(page).evaluate(async (el) => {
+      for (let i = 0; i < 40; i++) {
+        el.scrollTop -= 40;
+        await new Promise((ok) => requestAnimationFrame(ok));
+      }
+    });
+    expect(await expectRun(page)).toBeGreaterThan(far);
+
+    // a card with the focus keeps its order while the list jumps by a screen and back
+    await activePage(page).locator('app-order-card .order-card').nth(4).focus();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+    const before = await focused();
+    expect(before).toContain('Ref Id:');
+    await scroller(page).evaluate(async (el) => {
+      el.scrollTop -= 900;
+      await new Promise((ok) => requestAnimationFrame(ok));
+      await new Promise((ok) => requestAnimationFrame(ok));
+    });
+    await expectRun(page);
+    expect(await focused()).toBe(before);
+  });
+});
+
 describe('dashboard', () => {
   async function search(page: Page, from: string, to: string, status: string): Promise<void> {
     const view = activePage(page);

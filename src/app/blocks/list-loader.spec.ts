@@ -7,7 +7,7 @@ import { TestBed } from '@angular/core/testing';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { Observable, of, Subject } from 'rxjs';
 import { ApiResponse } from '../providers/api-response';
-import { ListLoader, listLoader } from './list-loader';
+import { LONG_REPLY, ListLoader, listLoader } from './list-loader';
 
 interface Out {
   reply: Subject<ApiResponse>;
@@ -145,7 +145,59 @@ describe('listLoader', () => {
     expect(out.cancelled).toBe(true);
   });
 
-  it('shows thousands of rows at once and prepares each only when it is first read, once', () => {
+  describe('a reply of more than LONG_REPLY rows', () => {
+    const newestFirst = (data: unknown) => [...(data as number[])].sort((a, b) => b - a);
+    const long = Array.from({ length: LONG_REPLY + 1 }, (_, i) => i);
+    const tasks = async (t: ReturnType<typeof setup>) => {
+      for (let i = 0; i < 4; i++) await t.flush();
+    };
+
+    it('is prepared and shown in tasks after its own, the placeholder up until then', async () => {
+      const t = setup(newestFirst);
+      t.answer(t.send(), { status: 200, data: long });
+      expect(t.state()).toEqual({ rows: [], loading: true, empty: false });
+      await vi.waitFor(() => expect(t.state().loading).toBe(false));
+      expect(t.state()).toEqual({ rows: [...long].reverse(), loading: false, empty: false });
+      expect(t.settled).toHaveBeenCalledTimes(1);
+    });
+
+    it('loses to a newer load, short or long, while on its way to the screen', async () => {
+      const t = setup(newestFirst);
+      for (const newer of [
+        [1, 2],
+        [...long, LONG_REPLY + 1],
+      ]) {
+        t.answer(t.send(), { status: 200, data: [7, 8, 9].concat(long) });
+        t.answer(t.send(), { status: 200, data: newer });
+        await tasks(t);
+        expect(t.state()).toEqual({ rows: newestFirst(newer), loading: false, empty: false });
+      }
+      expect(t.settled).toHaveBeenCalledTimes(2);
+    });
+
+    it('that cannot be prepared fails as a short one does: the rows stay, told once', async () => {
+      const t = setup((data) => {
+        if ((data as number[]).length > LONG_REPLY) throw new Error('odd');
+        return data as number[];
+      });
+      t.answer(t.send(), { status: 200, data: [3] });
+      t.answer(t.send(), { status: 200, data: long });
+      await tasks(t);
+      expect(t.state()).toEqual({ rows: [3], loading: false, empty: false });
+      expect(t.toasts).toEqual(['did not load']);
+    });
+
+    it('never reaches a page that has gone', async () => {
+      const t = setup();
+      t.answer(t.send(), { status: 200, data: long });
+      t.injector.destroy();
+      await tasks(t);
+      expect(t.state().rows).toEqual([]);
+      expect(t.settled).not.toHaveBeenCalled();
+    });
+  });
+
+  it('shows thousands of rows and prepares each only when it is first read, once', async () => {
     TestBed.configureTestingModule({
       providers: [
         {
@@ -170,7 +222,9 @@ describe('listLoader', () => {
     );
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     list.load(of({ status: 200, data: Array.from({ length: 10_000 }, (_, n) => ({ n })) }));
-    // shown in the reply's own task, nothing prepared yet
+    expect([list.rows().length, list.loading(), done]).toEqual([0, true, []]);
+    await vi.waitFor(() => expect(list.loading()).toBe(false));
+    // shown, nothing prepared yet
     expect([list.rows().length, list.loading(), done]).toEqual([10_000, false, []]);
     // the rows a screen reads (a slice, an index) come prepared; reading them again does no more
     expect(list.rows().slice(20, 23)).toEqual([

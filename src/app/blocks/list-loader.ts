@@ -1,7 +1,15 @@
-import { computed, DestroyRef, inject, Signal, signal } from '@angular/core';
+import { ApplicationRef, computed, DestroyRef, inject, Signal, signal } from '@angular/core';
 import { Observable, Subscription } from 'rxjs';
 import { ApiResponse, isEmpty, isOk } from '../providers/api-response';
+import { nextTask } from '../providers/next-task';
 import { Notice } from '../providers/notice';
+
+/**
+ * A reply of more rows than this is prepared and drawn in tasks after the one that read it:
+ * sorting thousands of rows and drawing the first of them in the reply's task (or in the frame
+ * after it) held the page for one long task.
+ */
+export const LONG_REPLY = 200;
 
 export interface ListLoaderOptions<T> {
   /**
@@ -42,10 +50,13 @@ export interface ListLoader<T> {
  */
 export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
   const notice = inject(Notice);
+  const app = inject(ApplicationRef);
   const rows = signal<readonly T[]>([]);
   const loading = signal(false);
   const answered = signal(false);
   let out: Subscription | undefined;
+  /** cancels a long reply waiting for its own task */
+  let waiting: (() => void) | undefined;
 
   const show = (next: readonly T[]) => {
     rows.set(next);
@@ -74,27 +85,60 @@ export function listLoader<T>(options: ListLoaderOptions<T>): ListLoader<T> {
       fail(`status ${reply.status}`);
       return;
     }
-    let prepared: T[];
-    try {
-      prepared = options.prepare(reply.data);
-    } catch (error) {
-      fail(error);
+    if (!(Array.isArray(reply.data) && reply.data.length > LONG_REPLY)) {
+      const prepared = prepareRows(reply.data);
+      if (prepared) {
+        show(prepared);
+        settle();
+      }
       return;
     }
-    show(
-      options.prepareEach ? preparedOnRead(prepared, options.prepareEach, options.what) : prepared,
-    );
-    settle();
+    // A long list in three tasks after the reply's own: its rows sorted; its first rows drawn,
+    // still below the placeholder; the placeholder gone. Each is drawn in its task, so the
+    // frames between them only lay out and paint.
+    waiting = nextTask(() => {
+      const prepared = prepareRows(reply.data);
+      if (!prepared) return;
+      waiting = nextTask(() => {
+        show(prepared);
+        app.tick();
+        waiting = nextTask(() => {
+          waiting = undefined;
+          settle();
+          app.tick();
+        });
+      });
+    });
   };
 
-  inject(DestroyRef).onDestroy(() => out?.unsubscribe());
+  /** The rows of a 200 reply's data; null (and the failure told) when they cannot be prepared. */
+  const prepareRows = (data: unknown): readonly T[] | null => {
+    let prepared: T[];
+    try {
+      prepared = options.prepare(data);
+    } catch (error) {
+      fail(error);
+      return null;
+    }
+    return options.prepareEach
+      ? preparedOnRead(prepared, options.prepareEach, options.what)
+      : prepared;
+  };
+
+  const cancel = () => {
+    out?.unsubscribe();
+    waiting?.();
+    waiting = undefined;
+  };
+
+  inject(DestroyRef).onDestroy(cancel);
 
   return {
     rows: rows.asReadonly(),
     loading: loading.asReadonly(),
     empty: computed(() => answered() && !loading() && rows().length === 0),
     load(request) {
-      out?.unsubscribe();
+      cancel();
       loading.set(true);
       // one reply counts: a source that answers twice cannot fill the list twice or fail after it
       let done = false;

@@ -59,7 +59,7 @@ describe('VirtualListComponent', () => {
     expect(t.shown()).toEqual(['0:row 0', '1:row 1']);
   });
 
-  it("draws a list's first rows without the rows beyond the screen, and those a frame later", async () => {
+  it("draws a list's first rows without the rows beyond the screen, and those frames later", async () => {
     const frames: FrameRequestCallback[] = [];
     const frame = vi
       .spyOn(window, 'requestAnimationFrame')

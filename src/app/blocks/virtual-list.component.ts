@@ -1,4 +1,4 @@
-import { ArrayDataSource } from '@angular/cdk/collections';
+import { ArrayDataSource, type ListRange } from '@angular/cdk/collections';
 import {
   CdkFixedSizeVirtualScroll,
   CdkVirtualForOf,
@@ -24,6 +24,7 @@ import {
   signal,
   TemplateRef,
   TrackByFunction,
+  viewChild,
   ViewEncapsulation,
 } from '@angular/core';
 import { MeasuredRowsStrategy } from './measured-rows';
@@ -157,10 +158,52 @@ export class VirtualListComponent<T> {
   readonly items = input.required<readonly T[]>();
   /** the height of every row, in pixels */
   readonly itemSize = input.required<number>();
-  /** rows keep their drawn view while the same record stays at the same place */
+  /**
+   * With `measured`: a row keeps its drawn view while the same record stays at the same place.
+   * A list of `itemSize` rows places its views itself (`placeRow`).
+   */
   readonly trackBy = input<TrackByFunction<T>>((index, item) => item);
   /** rows of their own heights (a card of wrapped texts) rather than all `itemSize` high */
   readonly measured = input(false);
+
+  private readonly scroller = viewChild(CdkVirtualScrollViewport);
+  /** the drawn rows' keys by list index, for the range they were worked out for */
+  private placed = new Map<number, number>();
+  private placedFor: ListRange = { start: 0, end: 0 };
+  private nextKey = 0;
+
+  /**
+   * The key of the view that draws row `index` of a list of `itemSize` rows. While the drawn
+   * rows move by less than a screen, each keeps its view, and only the rows that come in take
+   * the views of those that left (moved to the other end of the page). A jump of a screen or
+   * more (a fling) leaves nothing on screen as it was: then every view stays where it is in the
+   * page and takes the row at its place, which costs the browser no moved elements, only new
+   * texts. A row with the focus in it keeps its view, so the focus stays with its record.
+   */
+  protected readonly placeRow: TrackByFunction<T> = (index) => {
+    const range = this.scroller()?.getRenderedRange();
+    if (range && range !== this.placedFor) this.place(range);
+    let key = this.placed.get(index);
+    if (key === undefined) this.placed.set(index, (key = this.nextKey++));
+    return key;
+  };
+
+  private place(range: ListRange): void {
+    const before = this.placedFor;
+    const vp = this.scroller();
+    const focused = vp?.elementRef.nativeElement.contains(document.activeElement) ?? false;
+    const jump =
+      !focused &&
+      vp !== undefined &&
+      Math.abs(range.start - before.start) * this.itemSize() >= vp.getViewportSize();
+    const placed = new Map<number, number>();
+    for (let index = range.start; index < range.end; index++) {
+      const key = this.placed.get(jump ? before.start + (index - range.start) : index);
+      if (key !== undefined) placed.set(index, key);
+    }
+    this.placed = placed;
+    this.placedFor = range;
+  }
 
   protected readonly keys = computed(() => {
     const track = this.trackBy();
@@ -173,8 +216,9 @@ export class VirtualListComponent<T> {
   protected readonly source = computed(() => new ArrayDataSource<T>(this.items()));
   /**
    * The rows drawn beyond the screen. The first rows of a list are drawn alone, in their own
-   * frame, and the buffer around them in the next: drawing both at once made one task of the
-   * first frame of a long list.
+   * frame, and the buffer around them a frame after the one that shows them: drawing both at
+   * once made one task of the first frame of a long list, and drawing the buffer in the very
+   * next frame held up the frame after the first screen.
    */
   protected readonly buffer = signal(FIRST_FRAME);
 
@@ -189,10 +233,12 @@ export class VirtualListComponent<T> {
       const done = tasks.add();
       afterNextRender(
         () =>
-          requestAnimationFrame(() => {
-            this.buffer.set(BUFFERED);
-            done();
-          }),
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => {
+              this.buffer.set(BUFFERED);
+              done();
+            }),
+          ),
         { injector },
       );
     });

@@ -3,7 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { environment } from '../../environments/environment';
-import { ApiProvider, SESSION_TOKEN_KEY, UnreadableReplyError } from './api.provider';
+import {
+  ApiProvider,
+  LONG_REPLY_TEXT,
+  SESSION_TOKEN_KEY,
+  UnreadableReplyError,
+} from './api.provider';
 import { bodyMatches, ENDPOINTS } from './endpoints';
 import { LocalStore, MemoryBackend } from './local-store';
 import { FakeSocket } from '../pages/testing';
@@ -148,6 +153,11 @@ describe('ApiProvider', () => {
     ],
     ['a list reply', (r: import('@angular/common/http/testing').TestRequest) => r.flush([1, 2])],
     [
+      'a reply that is not JSON',
+      (r: import('@angular/common/http/testing').TestRequest) => r.flush('{"status": 200,'),
+    ],
+    ['an empty reply', (r: import('@angular/common/http/testing').TestRequest) => r.flush('')],
+    [
       'a network failure',
       (r: import('@angular/common/http/testing').TestRequest) =>
         r.error(new ProgressEvent('error')),
@@ -218,6 +228,24 @@ describe('ApiProvider', () => {
     } finally {
       vi.useRealTimers();
     }
+  });
+
+  it('parses a long reply in a task after the one that received it, unless no longer wanted', async () => {
+    const { api, http } = setup();
+    const data = Array.from({ length: 20_000 }, (_, id) => ({ id, order_id: `QL${id}` }));
+    const text = JSON.stringify({ status: 200, data });
+    expect(text.length).toBeGreaterThan(LONG_REPLY_TEXT);
+    const replies: unknown[] = [];
+    api.getotheractivitiesdetails().subscribe((r) => replies.push(r));
+    http.expectOne(() => true).flush(text);
+    expect(replies).toEqual([]);
+    await vi.waitFor(() => expect(replies).toEqual([{ status: 200, data }]));
+
+    const late = api.getotheractivitiesdetails().subscribe((r) => replies.push(r));
+    http.expectOne(() => true).flush(text);
+    late.unsubscribe();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(replies).toHaveLength(1);
   });
 
   it('is cold: nothing is sent until subscribed, once per subscription', () => {

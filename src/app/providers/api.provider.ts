@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { inject, Injectable, Injector } from '@angular/core';
 import { Observable, throwError, timeout } from 'rxjs';
-import { map } from 'rxjs/operators';
+import { map, switchMap } from 'rxjs/operators';
 import { environment } from '../../environments/environment';
 import { ApiResponse, envelopeOf, PaymentAnswer } from './api-response';
 import {
@@ -14,6 +14,7 @@ import {
 } from './endpoints';
 import { LocalStore } from './local-store';
 import { isReloadValue, RefreshEvent, RefreshSocket, SOCKET_FACTORY } from './socket';
+import { nextTask } from './next-task';
 import { loadingOverlay } from './notice';
 
 /** The store key of the session token the code check hands out. */
@@ -24,6 +25,39 @@ export class UnreadableReplyError extends Error {
   constructor(readonly method: string) {
     super(`${method}: the reply is not the server's envelope`);
   }
+}
+
+/**
+ * A reply longer than this (in characters) is parsed in a task after the one that received it:
+ * reading a reply of thousands of records and parsing it made one long task of both.
+ */
+export const LONG_REPLY_TEXT = 200_000;
+
+/** What a JSON reply may start with to keep it from being run as a script. */
+const XSSI_PREFIX = /^\)\]\}',?\n/;
+
+/** A reply's text as JSON (an empty reply as null); text that is not JSON is unreadable. */
+function readReply(method: string, text: string | null): Observable<unknown> {
+  // a reply without a body (204) comes as null
+  const json = (text ?? '').replace(XSSI_PREFIX, '');
+  return new Observable((to) => {
+    const give = () => {
+      let value: unknown = null;
+      try {
+        if (json !== '') value = JSON.parse(json);
+      } catch {
+        to.error(new UnreadableReplyError(method));
+        return;
+      }
+      to.next(value);
+      to.complete();
+    };
+    if (json.length <= LONG_REPLY_TEXT) {
+      give();
+      return undefined;
+    }
+    return nextTask(give);
+  });
 }
 
 /** Closes the overlay that is up, if any; safe to call at any time. */
@@ -98,13 +132,17 @@ export class ApiProvider {
   private request(method: EndpointName, body?: unknown): Observable<unknown> {
     const endpoint = endpointByMethod(method);
     const url = endpointUrl(endpoint, environment.apiRoot, environment.paymentRoot);
-    let request: Observable<unknown>;
+    // Read as text and parsed here, so that a long reply is parsed in a task of its own.
+    let request: Observable<string>;
     if (endpoint.verb === 'GET') {
-      request = this.http.get(url, { headers: this.sessionHeaders() });
+      request = this.http.get(url, { headers: this.sessionHeaders(), responseType: 'text' });
     } else if (endpoint.body.kind === 'text') {
-      request = this.http.post(url, body, { headers: this.headers, responseType: 'json' });
+      request = this.http.post(url, body, { headers: this.headers, responseType: 'text' });
     } else {
-      request = this.http.post(url, body ?? [], { headers: this.sessionHeaders() });
+      request = this.http.post(url, body ?? [], {
+        headers: this.sessionHeaders(),
+        responseType: 'text',
+      });
     }
     return request.pipe(
       // A server that never answers must not leave an overlay up for ever.
@@ -112,6 +150,7 @@ export class ApiProvider {
         first: environment.requestTimeoutMs,
         with: () => throwError(() => new Error(`${method}: no answer`)),
       }),
+      switchMap((text) => readReply(method, text)),
     );
   }
 

@@ -42,8 +42,6 @@ export class TestPickerComponent implements OnInit {
   private readonly nav = inject(NavService);
   private readonly referrer = inject(ReferrerNav);
   protected readonly rowHeight = TEST_ROW_HEIGHT;
-  /** a keystroke refills the rows already drawn rather than drawing new ones */
-  protected readonly byPlace = (index: number) => index;
 
   readonly kind = input.required<TestPickerKind>();
   /** `datatest`: the lab query, sent unchanged */

@@ -102,7 +102,11 @@ describe('LabdetailsPage', () => {
       status: 200,
       data: Array.from({ length: 10_000 }, (_, i) => master(i + 1)),
     });
-    expect(t.entries().length).toBeGreaterThan(0);
+    // a long list arrives over a few tasks
+    await vi.waitFor(async () => {
+      await t.render();
+      expect(t.entries().length).toBeGreaterThan(0);
+    });
     expect(t.entries().length).toBeLessThan(60);
   });
   it.each<[string, unknown, number]>([

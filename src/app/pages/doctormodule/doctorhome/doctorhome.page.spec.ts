@@ -163,7 +163,11 @@ describe('DoctorhomePage', () => {
         consultation(i + 1, i === 9_999 ? { patient_name: huge } : {}),
       ),
     });
-    expect(t.cards().length).toBeGreaterThan(0);
+    // a long list arrives over a few tasks
+    await vi.waitFor(async () => {
+      await t.render();
+      expect(t.cards().length).toBeGreaterThan(0);
+    });
     expect(t.cards().length).toBeLessThan(60);
     expect(t.cards()[0].textContent!.length).toBeLessThan(2_000);
   });
