@@ -17,7 +17,8 @@
  *   - the 2,000-order list: reply -> drawn, longest task, scroll frame median, a fast fling
  *     (1,000 px a frame), heap, a tap on a card, a reload on "neworders" (the blank app: a plain
  *     page of the same cards),
- *   - 10,000 orders, and 2,000 whose newest five have names of a megabyte (the app only).
+ *   - 10,000 orders; 2,000 with a busy lab's records (the stand-in's own rows, about 2 kB each);
+ *     and 2,000 whose newest five have names of a megabyte (the app only).
  * It prints each median beside the blank apps' and their ratios, one line each.
  *
  * The first page is visible when a page under ion-app, not hidden, has its content laid out with
@@ -271,6 +272,30 @@ function orders(count: number, huge = false): Record<string, unknown>[] {
   });
 }
 
+/**
+ * Orders as a busy lab gets them: the stand-in's own seeded rows of lab 1 (about 2 kB each, five
+ * times the plain ones above, with prices, address, documents and the lab's details), copied to
+ * `count` with fresh ids and the same spread of statuses as `orders`.
+ */
+function busyOrders(
+  rows: readonly Record<string, unknown>[],
+  count: number,
+): Record<string, unknown>[] {
+  const own = rows.filter((o) => String(o['lab_id']) === '1');
+  if (!own.length) throw new Error('the stand-in seeds no orders of lab 1');
+  return Array.from({ length: count }, (_, i) => {
+    const id = i + 1;
+    const text = JSON.stringify(own[i % own.length]).replaceAll('@@origin@@', standinUrl);
+    return {
+      ...(JSON.parse(text) as Record<string, unknown>),
+      id,
+      customer_id: 1000 + id,
+      order_id: `QL${String(id).padStart(6, '0')}`,
+      order_status: i % 3,
+    };
+  });
+}
+
 interface ListFigures {
   drawnMs: number;
   longestTaskMs: number;
@@ -441,11 +466,10 @@ async function signedInList(browser: Browser, app: App, data: Record<string, unk
 async function appList(
   browser: Browser,
   app: App,
-  count: number,
-  huge: boolean,
+  rows: Record<string, unknown>[],
   full: boolean,
 ): Promise<ListFigures> {
-  const { context, page } = await signedInList(browser, app, orders(count, huge));
+  const { context, page } = await signedInList(browser, app, rows);
   const since = 0;
   const drawn = await waitDrawn(page, 'getlaborderslist', 'page-orderlist app-order-card', since);
   const figures: ListFigures = {
@@ -592,8 +616,10 @@ async function main(): Promise<void> {
     app: [] as ListFigures[],
     blank: [] as ListFigures[],
     many: [] as ListFigures[],
+    busy: [] as ListFigures[],
     huge: [] as ListFigures[],
   };
+  const busy = busyOrders(standin.state.orders, 2000);
   const started = Date.now();
   try {
     for (let round = 0; round < ROUNDS; round++) {
@@ -606,11 +632,14 @@ async function main(): Promise<void> {
           for (const a of turn) first[a.name][network].push(await firstPage(browser, a, network));
       if (ONLY !== 'first')
         for (const a of round % 2 ? [yard, app] : [app, yard]) {
-          if (a.name === 'app') list.app.push(await appList(browser, a, 2000, false, true));
+          if (a.name === 'app') list.app.push(await appList(browser, a, orders(2000), true));
           else list.blank.push(await blankList(browser, a, 2000));
         }
-      if (ONLY !== 'first') list.many.push(await appList(browser, app, 10_000, false, false));
-      if (ONLY !== 'first') list.huge.push(await appList(browser, app, 2000, true, false));
+      if (ONLY !== 'first') {
+        list.many.push(await appList(browser, app, orders(10_000), false));
+        list.busy.push(await appList(browser, app, busy, false));
+        list.huge.push(await appList(browser, app, orders(2000, true), false));
+      }
     }
   } finally {
     await browser.close();
@@ -703,6 +732,18 @@ async function main(): Promise<void> {
           ),
           line('10,000 orders: reply -> drawn', m(list.many, 'drawnMs'), {}, 'ms'),
           line('10,000 orders: longest task', m(list.many, 'longestTaskMs'), {}, 'ms'),
+          line(
+            "2,000 orders with a busy lab's records: reply -> drawn",
+            m(list.busy, 'drawnMs'),
+            {},
+            'ms',
+          ),
+          line(
+            "2,000 orders with a busy lab's records: longest task",
+            m(list.busy, 'longestTaskMs'),
+            {},
+            'ms',
+          ),
           line(
             '2,000 orders, the newest five named by a megabyte: reply -> drawn',
             m(list.huge, 'drawnMs'),
