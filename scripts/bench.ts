@@ -668,6 +668,11 @@ async function main(): Promise<void> {
     ];
   };
   const withBlank = (key: keyof ListFigures) => ({ blank: m(list.blank, key) });
+  // the app-only lists: how long a reply takes to be drawn, and the longest task on the way
+  const drawnAndTask = (label: string, figures: ListFigures[]) => [
+    line(`${label}: reply -> drawn`, m(figures, 'drawnMs'), {}, 'ms'),
+    line(`${label}: longest task`, m(figures, 'longestTaskMs'), {}, 'ms'),
+  ];
   const out = [
     `medians of ${ROUNDS} interleaved rounds, 4x CPU throttle, cold cache, ${VIEWPORT.width}x${VIEWPORT.height} at 3x` +
       ` (${((Date.now() - started) / 60_000).toFixed(1)} min)`,
@@ -730,32 +735,9 @@ async function main(): Promise<void> {
             {},
             'ms',
           ),
-          line('10,000 orders: reply -> drawn', m(list.many, 'drawnMs'), {}, 'ms'),
-          line('10,000 orders: longest task', m(list.many, 'longestTaskMs'), {}, 'ms'),
-          line(
-            "2,000 orders with a busy lab's records: reply -> drawn",
-            m(list.busy, 'drawnMs'),
-            {},
-            'ms',
-          ),
-          line(
-            "2,000 orders with a busy lab's records: longest task",
-            m(list.busy, 'longestTaskMs'),
-            {},
-            'ms',
-          ),
-          line(
-            '2,000 orders, the newest five named by a megabyte: reply -> drawn',
-            m(list.huge, 'drawnMs'),
-            {},
-            'ms',
-          ),
-          line(
-            '2,000 orders, the newest five named by a megabyte: longest task',
-            m(list.huge, 'longestTaskMs'),
-            {},
-            'ms',
-          ),
+          ...drawnAndTask('10,000 orders', list.many),
+          ...drawnAndTask("2,000 orders with a busy lab's records", list.busy),
+          ...drawnAndTask('2,000 orders, the newest five named by a megabyte', list.huge),
         ]
       : []),
   ];
