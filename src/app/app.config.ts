@@ -6,7 +6,7 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
+import { provideIonic } from './navigation/ionic-setup';
 import { PAGE_LOADER } from './navigation/page-loader';
 import { loadPage } from './page-registry';
 import {
@@ -22,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(),
     { provide: PAGE_LOADER, useValue: loadPage },
-    provideIonicAngular({
+    provideIonic({
       mode: 'ios',
       useSetInputAPI: true,
       // the iOS look everywhere: slide transitions and the back arrow come with it

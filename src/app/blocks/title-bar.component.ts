@@ -1,11 +1,11 @@
-import { Component, computed, input, output } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { defineCustomElement as defineIonBackButton } from '@ionic/core/components/ion-back-button.js';
 import { defineCustomElement as defineIonHeader } from '@ionic/core/components/ion-header.js';
 import { addIcons } from 'ionicons';
 import {
@@ -50,6 +50,22 @@ const END_CONTROLS = {
 } as const satisfies Record<string, EndControl>;
 
 /**
+ * The back arrow as Ionic's element alone. The element pops the `ion-nav` it stands in by itself;
+ * Ionic's Angular wrapper adds only the router's way back, and asking for it brings Angular's
+ * whole router into the start bundle (the pages here live on `ion-nav`).
+ */
+@Component({
+  selector: 'ion-back-button',
+  template: '',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class BackArrow {
+  constructor() {
+    defineIonBackButton();
+  }
+}
+
+/**
  * Every page's title bar: `<ion-header titleBar="Bookings" start="menu" end="home"
  * (endTap)="gotohome()">`. The block is the header itself, so the header stays the page's direct
  * child and its toolbar the header's: Ionic shows the back arrow of a pushed page and slides the
@@ -58,7 +74,7 @@ const END_CONTROLS = {
  */
 @Component({
   selector: 'ion-header[titleBar]',
-  imports: [IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonButton, IonIcon, IonTitle],
+  imports: [IonToolbar, IonButtons, IonMenuButton, BackArrow, IonButton, IonIcon, IonTitle],
   template: `
     <ion-toolbar>
       @switch (start()) {

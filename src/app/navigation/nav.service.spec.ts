@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { ModalHostComponent } from './modal-host.component';
+import { provideIonic } from './ionic-setup';
 import { NavService } from './nav.service';
 
 /** A navigation stack that records what was done to it. */
@@ -42,7 +43,11 @@ class FakeModals {
 
 function setup() {
   const modals = new FakeModals();
-  TestBed.configureTestingModule({ providers: [{ provide: ModalController, useValue: modals }] });
+  // The service provides Ionic's modal controller itself, on first use; only its overlays are faked.
+  vi.spyOn(ModalController.prototype, 'create').mockImplementation(
+    (opts) => modals.create(opts as never) as never,
+  );
+  TestBed.configureTestingModule({ providers: [provideIonic({ mode: 'ios' })] });
   const nav = TestBed.inject(NavService);
   const log: string[] = [];
   nav.attachRoot(fakeStack('root', log));

@@ -1,4 +1,5 @@
-import { inject, Injectable, Injector } from '@angular/core';
+import { createEnvironmentInjector, EnvironmentInjector, inject, Injectable } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import type { PageName } from '../page-names';
 import type { StackHost } from './modal-host.component';
 import { PAGE_LOADER } from './page-loader';
@@ -11,10 +12,11 @@ export type PageParams = Record<string, unknown>;
  */
 @Injectable({ providedIn: 'root' })
 export class NavService implements StackHost {
-  private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
   private readonly load = inject(PAGE_LOADER);
   private readonly stacks: HTMLIonNavElement[] = [];
   private readonly modals: HTMLIonModalElement[] = [];
+  private modalController: ModalController | undefined;
 
   private rootAttached!: () => void;
   /** Settles once the root stack exists; start-up may decide a root page before that. */
@@ -79,12 +81,16 @@ export class NavService implements StackHost {
     label?: string,
   ): Promise<unknown> {
     const page = await this.load(name);
-    // Modal code is fetched on first use rather than with the start page.
+    // Modal code is fetched on first use rather than with the start page; so is its controller,
+    // which brings Ionic's modal element with it.
     const [{ ModalController }, { ModalHostComponent }] = await Promise.all([
       import('@ionic/angular/modal-controller'),
       import('./modal-host.component'),
     ]);
-    const modal = await this.injector.get(ModalController).create({
+    this.modalController ??= createEnvironmentInjector([ModalController], this.environment).get(
+      ModalController,
+    );
+    const modal = await this.modalController.create({
       component: ModalHostComponent,
       componentProps: { page, params, host: this },
       cssClass,
