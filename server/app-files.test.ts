@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { firstPageChunks, pickEncoding, withPreloads } from './app-files';
+import { pickEncoding } from './app-files';
 import { startStandin, type TestStandin } from './testing';
 
 let dir: string;
@@ -20,32 +20,13 @@ beforeAll(async () => {
   writeFileSync(join(browser, 'index.html'), INDEX);
   writeFileSync(join(browser, 'main-ABCDEF12.js'), MAIN);
   writeFileSync(join(browser, 'chunk-SHARED01.js'), 'export const a = 1;');
-  writeFileSync(join(browser, 'chunk-LOGIN001.js'), 'import "./chunk-DEEP0001.js";');
-  writeFileSync(join(browser, 'chunk-DEEP0001.js'), 'import "./chunk-SHARED01.js";');
   writeFileSync(join(browser, 'chunk-LATER001.js'), 'export const later = 1;');
   writeFileSync(join(browser, 'chunk-Ab1_cD-4.js'), 'export const merged = 1;');
   writeFileSync(join(browser, 'polyfills.js'), 'export const plain = 1;');
   writeFileSync(join(browser, 'assets', 'logo.png'), Buffer.alloc(4000, 7));
   writeFileSync(join(browser, 'manifest.webmanifest'), JSON.stringify({ name: 'x'.repeat(2000) }));
-  const imports = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
-  writeFileSync(
-    join(dir, 'stats.json'),
-    JSON.stringify({
-      outputs: {
-        'main-ABCDEF12.js': { entryPoint: 'src/main.ts', imports: imports('chunk-SHARED01.js') },
-        'chunk-LOGIN001.js': {
-          entryPoint: 'src/app/pages/login/login.page.ts',
-          imports: [
-            ...imports('chunk-DEEP0001.js'),
-            { path: 'chunk-LATER001.js', kind: 'dynamic-import' },
-          ],
-        },
-        'chunk-DEEP0001.js': { imports: imports('chunk-SHARED01.js') },
-        'chunk-SHARED01.js': { imports: [] },
-        'chunk-LATER001.js': { imports: [] },
-      },
-    }),
-  );
+  // the build's stats file sits beside the browser folder, and must not be served
+  writeFileSync(join(dir, 'stats.json'), JSON.stringify({ outputs: {} }));
   s = await startStandin({ appDir: browser });
 });
 afterAll(async () => {
@@ -115,15 +96,8 @@ describe('the built app as the server sends it', () => {
     expect([again.status, again.body.length]).toEqual([304, 0]);
   });
 
-  it('names the sign-in page chunks in the start page, each once, and no later chunk', async () => {
-    const page = decoded(await get('/', { 'accept-encoding': 'gzip' }));
-    const preloads = [...page.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map((m) => m[1]);
-    expect(preloads.sort()).toEqual([
-      'chunk-DEEP0001.js',
-      'chunk-LOGIN001.js',
-      'chunk-SHARED01.js',
-    ]);
-    expect(page).toContain('<script src="main-ABCDEF12.js" type="module"></script>');
+  it('sends the start page as it was built', async () => {
+    expect(decoded(await get('/', { 'accept-encoding': 'gzip' }))).toBe(INDEX);
   });
 
   it('sends nothing outside the build, no hidden files, and answers unknown files as the API does', async () => {
@@ -158,58 +132,7 @@ describe('the built app as the server sends it', () => {
   });
 });
 
-describe('start page helpers', () => {
-  it('reads nothing without a stats file, and adds no link twice', () => {
-    expect(firstPageChunks(join(tmpdir(), 'no-such-build', 'browser'), 'x.ts')).toEqual([]);
-    const html = '<body><link rel="modulepreload" href="a.js"></body>';
-    expect(withPreloads(html, ['a.js', 'b.js'])).toBe(
-      '<body><link rel="modulepreload" href="a.js"><link rel="modulepreload" href="b.js"></body>',
-    );
-    expect(withPreloads(html, [])).toBe(html);
-  });
-
-  it("finds the sign-in page by its source when the build's chunk optimizer left lazy chunks unnamed", () => {
-    const build = mkdtempSync(join(tmpdir(), 'app-files-merged-'));
-    try {
-      const browser = join(build, 'browser');
-      mkdirSync(browser);
-      for (const file of ['main-M.js', 'chunk-Login.js', 'chunk-Shared.js', 'chunk-Later.js'])
-        writeFileSync(join(browser, file), '');
-      const at = (...paths: string[]) => paths.map((path) => ({ path, kind: 'import-statement' }));
-      writeFileSync(
-        join(build, 'stats.json'),
-        JSON.stringify({
-          outputs: {
-            'main-M.js': { entryPoint: 'src/main.ts', inputs: { 'src/main.ts': {} }, imports: [] },
-            'login.page-X.css': { inputs: { 'src/app/pages/login/login.page.ts': {} } },
-            'chunk-Login.js': {
-              inputs: {
-                'src/app/pages/login/login-rules.ts': {},
-                'src/app/pages/login/login.page.ts': {},
-              },
-              imports: [
-                ...at('main-M.js', 'chunk-Shared.js'),
-                { path: 'chunk-Later.js', kind: 'dynamic-import' },
-              ],
-            },
-            'chunk-Shared.js': { inputs: {}, imports: at('main-M.js') },
-            'chunk-Later.js': {
-              inputs: { 'src/app/pages/login/login.page.ts.later': {} },
-              imports: [],
-            },
-          },
-        }),
-      );
-      expect(firstPageChunks(browser, 'src/app/pages/login/login.page.ts').sort()).toEqual([
-        'chunk-Login.js',
-        'chunk-Shared.js',
-        'main-M.js',
-      ]);
-    } finally {
-      rmSync(build, { recursive: true, force: true });
-    }
-  });
-
+describe('choice of encoding', () => {
   it.each([
     [undefined, 'identity'],
     ['*', 'br'],

@@ -6,8 +6,8 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { basename, dirname, extname, join, relative, resolve, sep } from 'node:path';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { basename, extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
@@ -206,59 +206,9 @@ export function serveFolder(app: FastifyInstance, mount: FileMount): void {
   });
 }
 
-/**
- * The chunks that the sign-in page's code imports, at any depth, in the order the build lists
- * them, that the start page does not already name. Read from the build's stats file (esbuild's metafile, one
- * folder above the browser files); none when there is none.
- */
-export function firstPageChunks(appDir: string, entry: string): string[] {
-  const statsFile = join(dirname(appDir), 'stats.json');
-  if (!existsSync(statsFile)) return [];
-  let outputs: Record<
-    string,
-    { entryPoint?: string; inputs?: object; imports?: { path: string; kind: string }[] }
-  >;
-  try {
-    outputs = JSON.parse(readFileSync(statsFile, 'utf8')).outputs ?? {};
-  } catch {
-    return [];
-  }
-  // output names are relative to the build's base folder or to its browser folder
-  const name = (path: string) => path.replace(/^browser\//, '');
-  // Angular's chunk optimizer drops the entry names of lazy chunks: then the chunk is the script
-  // that holds the entry's source
-  const start =
-    Object.keys(outputs).find((key) => outputs[key].entryPoint === entry) ??
-    Object.keys(outputs).find(
-      (key) => key.endsWith('.js') && Object.hasOwn(outputs[key].inputs ?? {}, entry),
-    );
-  if (!start) return [];
-  const found = new Set<string>();
-  const walk = (key: string) => {
-    if (found.has(key)) return;
-    found.add(key);
-    for (const i of outputs[key]?.imports ?? [])
-      if (i.kind === 'import-statement') walk(i.path in outputs ? i.path : `browser/${i.path}`);
-  };
-  walk(start);
-  return [...found]
-    .map(name)
-    .filter((file) => file.endsWith('.js') && existsSync(join(appDir, file)));
-}
-
-/** The start page with a modulepreload for each of `chunks` it does not name yet. */
-export function withPreloads(html: string, chunks: readonly string[]): string {
-  const missing = chunks.filter((file) => !html.includes(`"${file}"`));
-  if (!missing.length) return html;
-  const links = missing.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
-  return html.includes('</body>') ? html.replace('</body>', `${links}</body>`) : html + links;
-}
-
 export interface AppFilesOptions {
   /** the build's browser folder (index.html in it) */
   appDir: string;
-  /** the source file of the page a signed-out start shows, whose chunks the start page names */
-  firstPageEntry?: string;
 }
 
 /**
@@ -274,14 +224,12 @@ export function serveApp(app: FastifyInstance, options: AppFilesOptions): void {
     const stat = statSync(indexFile);
     const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
     if (!start || startVersion !== version) {
-      const chunks = options.firstPageEntry ? firstPageChunks(root, options.firstPageEntry) : [];
-      const bytes = Buffer.from(withPreloads(readFileSync(indexFile, 'utf8'), chunks));
       start = {
-        bytes,
+        bytes: readFileSync(indexFile),
         type: TYPES['.html'],
         cacheControl: CHECK_EVERY_TIME,
-        etag: `"${version}-${chunks.length}"`,
-        packKey: `${indexFile}:${version}:${chunks.length}`,
+        etag: `"${version}"`,
+        packKey: `${indexFile}:${version}`,
       };
       startVersion = version;
     }

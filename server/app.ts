@@ -69,9 +69,6 @@ export interface Standin {
 const BUILD_FIRST = `<!doctype html><meta charset="utf-8"><title>Quarvel Labs</title>
 <p>The app is not built yet. Run <code>npx ng build</code> (or <code>npm start</code>) and reload.</p>`;
 
-/** The sign-in page's source, whose code the start page names for a cold start. */
-const FIRST_PAGE_ENTRY = 'src/app/pages/login/login.page.ts';
-
 /**
  * The icon-font style sheets the start page loads, copied from their npm packages: the phone build
  * takes them from a public CDN, which a closed machine cannot reach. Their addresses keep the
@@ -200,7 +197,7 @@ export async function createStandin(options: StandinOptions = {}): Promise<Stand
   for (const mount of iconFontMounts()) serveFolder(app, { ...mount, versioned: true });
   const appDir = resolve(options.appDir ?? 'dist/quarvel/browser');
   if (existsSync(resolve(appDir, 'index.html'))) {
-    const files = { appDir, firstPageEntry: FIRST_PAGE_ENTRY };
+    const files = { appDir };
     serveApp(app, files);
     if (options.warm) await warmApp(files);
   } else {
