@@ -21,6 +21,10 @@
  *     and 2,000 whose newest five have names of a megabyte (the app only).
  * It prints each median beside the blank apps' and their ratios, one line each.
  *
+ * Chromium is driven through a relay (scripts/inspector-relay.ts) that turns off the inspector's
+ * copies of response bodies: Playwright's own launch has the inspector copy every body on the
+ * page's main thread, work a phone never does (about 50 ms at 4x after a 4 MB list reply).
+ *
  * The first page is visible when a page under ion-app, not hidden, has its content laid out with
  * text in it, and neither it nor anything above it is at opacity 0.
  *
@@ -34,7 +38,8 @@ import { cpSync, existsSync, mkdirSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import Fastify from 'fastify';
-import { Browser, BrowserContext, CDPSession, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { launchWithoutBodyCopies } from './inspector-relay';
 import { serveApp, warmApp } from '../server/app-files';
 import { createStandin } from '../server/app';
 
@@ -592,17 +597,13 @@ async function main(): Promise<void> {
     log: () => undefined,
   });
   standinUrl = standin.url;
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
-  });
+  // driven through a relay that keeps the inspector from copying every response body on the
+  // page's main thread: a phone has no inspector (scripts/inspector-relay.ts)
+  const relayed = await launchWithoutBodyCopies(chromiumPath(), [
+    '--disable-gpu',
+    '--disable-quic',
+  ]);
+  const browser = relayed.browser;
   const app: App = { name: 'app', url: standin.url };
   const yard: App = { name: 'blank', url: blank.url };
   const small: App = { name: 'onePage', url: onePage.url };
@@ -642,7 +643,7 @@ async function main(): Promise<void> {
       }
     }
   } finally {
-    await browser.close();
+    await relayed.close();
     await standin.close();
     await blank.close();
     await onePage.close();
