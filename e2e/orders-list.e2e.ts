@@ -125,6 +125,18 @@ describe('order list', () => {
     await page.locator('ion-nav > page-orderdetails:not(.ion-page-hidden)').waitFor();
     expect(await page.locator('ion-nav > page-orderlist').count()).toBe(1);
   });
+  it('while it loads, the placeholder rows off the screen stand in at the height of those on it', async () => {
+    await standin.route('fault', { path: 'getlabrequestreport', kind: 'hang' });
+    const page = await openFromHome('Request', 'Bookings');
+    const rows = activePage(page).locator('app-skeleton-list .skeleton-row');
+    await expect.poll(() => rows.count()).toBe(20);
+    // the first rows are on the screen and drawn, the last ones are not: all take one height
+    const heights = await rows.evaluateAll((all) =>
+      all.map((row) => Math.round(row.getBoundingClientRect().height)),
+    );
+    expect(new Set(heights)).toEqual(new Set([115]));
+  });
+
   it('a reload that does not go through keeps the list, removes the placeholder and says so', async () => {
     const page = await openFromHome('Request', 'Bookings');
     const waiting = (await labOrders()).filter((o) => Number(o.order_status) === 0);

@@ -1,5 +1,10 @@
 import { Component, computed, input } from '@angular/core';
-import { skeletonArray, SkeletonForm, skeletonRowShape } from '../rules/skeleton-list';
+import {
+  skeletonArray,
+  SkeletonForm,
+  skeletonRowHeight,
+  skeletonRowShape,
+} from '../rules/skeleton-list';
 
 /**
  * The shimmering grey rows a list shows while it loads. The host decides when it shows
@@ -17,5 +22,7 @@ export class SkeletonListComponent {
   readonly rows = input<readonly unknown[]>(skeletonArray());
 
   protected readonly shape = computed(() => skeletonRowShape(this.form()));
+  /** what a row off the screen stands in at: `auto` keeps a row's own height once it was drawn */
+  protected readonly standIn = computed(() => `auto ${skeletonRowHeight(this.shape())}px`);
   protected readonly halfBars = computed(() => Array<null>(this.shape().halfBars).fill(null));
 }

@@ -31,6 +31,20 @@ export function skeletonArray(): null[] {
   return Array<null>(SKELETON_ROWS).fill(null);
 }
 
+/** The row's bars, as the skeleton's styles draw them: 8 px apart. */
+const FULL_BAR = 12;
+const HALF_BAR = 8;
+const BAR_GAP = 8;
+
+/**
+ * The height of a placeholder row's content (inside its padding), in pixels: the taller of its
+ * bars and its block. Rows off the screen are not drawn and stand in at this height.
+ */
+export function skeletonRowHeight(shape: SkeletonRowShape): number {
+  const bars = FULL_BAR + shape.halfBars * (BAR_GAP + HALF_BAR);
+  return Math.max(bars, shape.blockHeight);
+}
+
 /** The shape of one placeholder row of a form. */
 export function skeletonRowShape(form: SkeletonForm): SkeletonRowShape {
   return SHAPES[form];
