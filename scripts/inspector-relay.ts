@@ -87,7 +87,8 @@ export async function launchWithoutBodyCopies(
       ...args,
       'about:blank',
     ],
-    { stdio: ['ignore', 'ignore', 'pipe'] },
+    // a group of its own, so that closing ends its helper processes too
+    { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
   const upstreamUrl = await devtoolsUrl(child);
   const relay = new WebSocketServer({ host: '127.0.0.1', port: 0 });
@@ -121,10 +122,22 @@ export async function launchWithoutBodyCopies(
     async close() {
       await browser.close().catch(() => undefined);
       relay.close();
-      child.kill();
-      await new Promise((ok) => (child.exitCode === null ? child.once('exit', ok) : ok(null)));
-      // the browser's helpers may still be writing their last files as it exits
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      const exited = new Promise((ok) =>
+        child.exitCode === null ? child.once('exit', ok) : ok(null),
+      );
+      try {
+        process.kill(-child.pid!, 'SIGTERM');
+      } catch {
+        child.kill();
+      }
+      await exited;
+      // a helper may still be writing its last files: a profile left in the temporary folder
+      // is no reason to fail a run that measured
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch {
+        console.error(`could not remove the browser profile ${profile}`);
+      }
     },
   };
 }
