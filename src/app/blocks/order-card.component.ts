@@ -1,4 +1,4 @@
-import { Component, computed, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { CardParty, OrderCardView, orderCardView, SlotBoxRule } from '../rules/order-card';
 import { OrderSummary } from '../rules/order-records';
 import { StatusChainName } from '../rules/status-labels';
@@ -13,6 +13,7 @@ export const ORDER_CARD_HEIGHT = 153;
  */
 @Component({
   selector: 'app-order-card',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [SlotBoxComponent],
   templateUrl: './order-card.component.html',
   styleUrl: './order-card.component.scss',

@@ -1,4 +1,4 @@
-import { Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import {
   skeletonArray,
   SkeletonForm,
@@ -12,6 +12,7 @@ import {
  */
 @Component({
   selector: 'app-skeleton-list',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './skeleton-list.component.html',
   styleUrl: './skeleton-list.component.scss',
 })

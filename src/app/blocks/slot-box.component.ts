@@ -1,4 +1,4 @@
-import { Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { SlotBoxView } from '../rules/order-card';
 
 /**
@@ -7,6 +7,7 @@ import { SlotBoxView } from '../rules/order-card';
  */
 @Component({
   selector: 'app-slot-box',
+  changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="slot-box">
       <u class="title">{{ slot().title }}</u>
