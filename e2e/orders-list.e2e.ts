@@ -125,6 +125,7 @@ describe('order list', () => {
     await page.locator('ion-nav > page-orderdetails:not(.ion-page-hidden)').waitFor();
     expect(await page.locator('ion-nav > page-orderlist').count()).toBe(1);
   });
+
   it('while it loads, the placeholder rows off the screen stand in at the height of those on it', async () => {
     await standin.route('fault', { path: 'getlabrequestreport', kind: 'hang' });
     const page = await openFromHome('Request', 'Bookings');
