@@ -90,6 +90,16 @@ export async function launchWithoutBodyCopies(
     // a group of its own, so that closing ends its helper processes too
     { stdio: ['ignore', 'ignore', 'pipe'], detached: true },
   );
+  // Started with a debugging port, not a pipe, the browser would outlive a run that fails
+  // before it closes it: it ends with this process, whichever way that ends.
+  const end = () => {
+    try {
+      process.kill(-child.pid!, 'SIGTERM');
+    } catch {
+      child.kill();
+    }
+  };
+  process.once('exit', end);
   const upstreamUrl = await devtoolsUrl(child);
   const relay = new WebSocketServer({ host: '127.0.0.1', port: 0 });
   await new Promise<void>((ok) => relay.once('listening', () => ok()));
@@ -105,13 +115,13 @@ export async function launchWithoutBodyCopies(
       for (const text of early.splice(0)) upstream.send(text);
     });
     upstream.on('message', (data) => client.send(String(data)));
-    const end = () => {
+    const hangUp = () => {
       client.close();
       upstream.close();
     };
-    client.on('close', end);
-    upstream.on('close', end);
-    upstream.on('error', end);
+    client.on('close', hangUp);
+    upstream.on('close', hangUp);
+    upstream.on('error', hangUp);
   });
   const { port } = relay.address() as { port: number };
   const browser = await chromium.connectOverCDP(
@@ -125,11 +135,8 @@ export async function launchWithoutBodyCopies(
       const exited = new Promise((ok) =>
         child.exitCode === null ? child.once('exit', ok) : ok(null),
       );
-      try {
-        process.kill(-child.pid!, 'SIGTERM');
-      } catch {
-        child.kill();
-      }
+      process.off('exit', end);
+      end();
       await exited;
       // a helper may still be writing its last files: a profile left in the temporary folder
       // is no reason to fail a run that measured
