@@ -3,8 +3,8 @@
  *
  * A DevTools client that turns the network domain on (Playwright always does) makes Chromium keep
  * a decoded copy of every response body for the inspector, and that copying runs on the page's
- * main thread: about 15 ms unthrottled, 50 ms and more under the bench's 4x throttle, after the
- * last byte of a 4 MB list reply. A phone has no inspector attached, so the bench would charge the
+ * main thread: 11-17 ms unthrottled, about 50 ms under the bench's 4x throttle, after the last
+ * byte of a 4 MB list reply. A phone has no inspector attached, so the bench would charge the
  * app, and the yardsticks, for work no user's phone does. Playwright asks for the default buffers
  * and has no setting for them; it speaks to Chromium here through a relay that asks for none.
  */
