@@ -138,6 +138,18 @@ describe('order list', () => {
     expect(new Set(heights)).toEqual(new Set([115]));
   });
 
+  it("the placeholder's sweep stays registered after the placeholder goes", async () => {
+    // Had it gone with the placeholder's styles, the page would be restyled whole as it goes.
+    const page = await openFromHome('Request', 'Bookings');
+    const waiting = (await labOrders()).filter((o) => Number(o.order_status) === 0);
+    await card(page, waiting[0].order_id).waitFor();
+    await expect.poll(() => activePage(page).locator('app-skeleton-list').count()).toBe(0);
+    const sweep = await page.evaluate(() =>
+      getComputedStyle(document.documentElement).getPropertyValue('--sweep').trim(),
+    );
+    expect(sweep).toBe('100%');
+  });
+
   it('a reload that does not go through keeps the list, removes the placeholder and says so', async () => {
     const page = await openFromHome('Request', 'Bookings');
     const waiting = (await labOrders()).filter((o) => Number(o.order_status) === 0);
