@@ -19,7 +19,8 @@
  *     page of the same cards),
  *   - 10,000 orders; 2,000 with a busy lab's records (the stand-in's own rows, about 2 kB each);
  *     and 2,000 whose newest five have names of a megabyte (the app only).
- * It prints each median beside the blank apps' and their ratios, one line each.
+ * It prints each median beside the blank apps' and their ratios, one line each, and for each
+ * list how many rounds had a task over the goal's limit (50 ms; 100 ms for 10,000 orders).
  *
  * Chromium is driven through a relay (scripts/inspector-relay.ts) that turns off the inspector's
  * copies of response bodies: Playwright's own launch has the inspector copy every body on the
@@ -670,9 +671,15 @@ async function main(): Promise<void> {
   };
   const withBlank = (key: keyof ListFigures) => ({ blank: m(list.blank, key) });
   // the app-only lists: how long a reply takes to be drawn, and the longest task on the way
-  const drawnAndTask = (label: string, figures: ListFigures[]) => [
+  // The long-task observer sees only tasks over 50 ms, so a median of 0 or of 52 says little of
+  // how many rounds had one: this says it.
+  const roundsOver = (label: string, figures: ListFigures[], limit: number) =>
+    `${label}: rounds with a task over ${limit} ms: ` +
+    `${figures.filter((f) => f.longestTaskMs > limit).length} of ${figures.length}`;
+  const drawnAndTask = (label: string, figures: ListFigures[], limit = 50) => [
     line(`${label}: reply -> drawn`, m(figures, 'drawnMs'), {}, 'ms'),
     line(`${label}: longest task`, m(figures, 'longestTaskMs'), {}, 'ms'),
+    roundsOver(label, figures, limit),
   ];
   const out = [
     `medians of ${ROUNDS} interleaved rounds, 4x CPU throttle, cold cache, ${VIEWPORT.width}x${VIEWPORT.height} at 3x` +
@@ -695,6 +702,7 @@ async function main(): Promise<void> {
             withBlank('longestTaskMs'),
             'ms',
           ),
+          roundsOver('2,000 orders', list.app, 50),
           line(
             '2,000 orders: scroll frame median (60 px a frame)',
             m(list.app, 'scrollFrameMs'),
@@ -736,7 +744,7 @@ async function main(): Promise<void> {
             {},
             'ms',
           ),
-          ...drawnAndTask('10,000 orders', list.many),
+          ...drawnAndTask('10,000 orders', list.many, 100),
           ...drawnAndTask("2,000 orders with a busy lab's records", list.busy),
           ...drawnAndTask('2,000 orders, the newest five named by a megabyte', list.huge),
         ]
