@@ -1,5 +1,6 @@
 import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { SkeletonListComponent } from './skeleton-list.component';
 import { ListRowDirective, VirtualListComponent } from './virtual-list.component';
 
 interface Item {
@@ -8,9 +9,12 @@ interface Item {
 }
 
 @Component({
-  imports: [VirtualListComponent, ListRowDirective],
+  imports: [VirtualListComponent, ListRowDirective, SkeletonListComponent],
   template: `<app-virtual-list [items]="items()" [itemSize]="50">
     <h2 class="above">Above the rows</h2>
+    @if (loading()) {
+      <app-skeleton-list />
+    }
     <ng-template [appListRow]="items()" let-item let-i="index">
       <p class="item">{{ i }}:{{ item.label }}</p>
     </ng-template>
@@ -18,6 +22,8 @@ interface Item {
 })
 class Host {
   readonly items = signal<Item[]>([]);
+  /** the page's placeholder shown above the rows */
+  readonly loading = signal(false);
 }
 
 const items = (n: number, label = (i: number) => `row ${i}`) =>
@@ -76,6 +82,34 @@ describe('VirtualListComponent', () => {
       frame.mockRestore();
       for (const callback of frames.splice(0)) callback(performance.now());
       await t.render();
+      expect(t.shown().slice(0, 3)).toEqual(['0:row 0', '1:row 1', '2:row 2']);
+    } finally {
+      frame.mockRestore();
+    }
+  });
+
+  it('draws the rows beyond the screen only once the placeholder above them has gone', async () => {
+    const frames: FrameRequestCallback[] = [];
+    const frame = vi
+      .spyOn(window, 'requestAnimationFrame')
+      .mockImplementation((callback) => frames.push(callback));
+    const runFrames = async () => {
+      for (let i = 0; i < 5; i++) {
+        for (const callback of frames.splice(0)) callback(performance.now());
+        t.fixture.detectChanges();
+        await new Promise((ok) => setTimeout(ok, 10));
+      }
+    };
+    const t = await setup();
+    try {
+      const host = t.fixture.componentInstance;
+      host.loading.set(true);
+      host.items.set(items(100));
+      // the screen is 0 px high here: every row drawn is one of the buffer's
+      await runFrames();
+      expect(t.shown()).toEqual([]);
+      host.loading.set(false);
+      await runFrames();
       expect(t.shown().slice(0, 3)).toEqual(['0:row 0', '1:row 1', '2:row 2']);
     } finally {
       frame.mockRestore();

@@ -28,6 +28,7 @@ import {
   ViewEncapsulation,
 } from '@angular/core';
 import { MeasuredRowsStrategy } from './measured-rows';
+import { SkeletonListComponent } from './skeleton-list.component';
 
 export interface ListRowContext<T> {
   $implicit: T;
@@ -221,13 +222,19 @@ export class VirtualListComponent<T> {
    * next frame held up the frame after the first screen.
    */
   protected readonly buffer = signal(FIRST_FRAME);
+  /**
+   * The page's placeholder above the rows while they load. The first rows are drawn beneath it;
+   * the buffer waits until it has gone, so that the frames that show the rows in its place are
+   * not held up by rows no one sees yet.
+   */
+  private readonly placeholder = contentChild(SkeletonListComponent);
 
   constructor() {
     const injector = inject(Injector);
     const tasks = inject(PendingTasks);
     let widening = false;
     effect(() => {
-      if (widening || this.items().length === 0) return;
+      if (widening || this.items().length === 0 || this.placeholder()) return;
       widening = true;
       // the app is not stable until the buffer is drawn too
       const done = tasks.add();
