@@ -6,6 +6,8 @@ import {
   skeletonRowShape,
 } from '../rules/skeleton-list';
 
+let sweepRegistered = false;
+
 /**
  * Registers the property the placeholder's bars sweep by, once for the document. Registered from
  * a script rather than by an `@property` rule in the component's styles: the browser restyles the
@@ -14,6 +16,8 @@ import {
  * removal, in the frame that shows a list's rows, restyled every element of the page).
  */
 function registerSweep(): void {
+  if (sweepRegistered) return;
+  sweepRegistered = true;
   const css = (globalThis as { CSS?: { registerProperty?: (p: object) => void } }).CSS;
   if (!css?.registerProperty) return;
   try {
@@ -27,8 +31,6 @@ function registerSweep(): void {
     // already registered: a property can be registered only once per document
   }
 }
-
-let sweepRegistered = false;
 
 /**
  * The shimmering grey rows a list shows while it loads. The host decides when it shows
@@ -52,9 +54,6 @@ export class SkeletonListComponent {
   protected readonly halfBars = computed(() => Array<null>(this.shape().halfBars).fill(null));
 
   constructor() {
-    if (!sweepRegistered) {
-      sweepRegistered = true;
-      registerSweep();
-    }
+    registerSweep();
   }
 }
