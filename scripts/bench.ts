@@ -672,10 +672,11 @@ async function main(): Promise<void> {
   const withBlank = (key: keyof ListFigures) => ({ blank: m(list.blank, key) });
   // the app-only lists: how long a reply takes to be drawn, and the longest task on the way
   // The long-task observer sees only tasks over 50 ms, so a median of 0 or of 52 says little of
-  // how many rounds had one: this says it.
+  // how many rounds had one: this says it. A task it reports as 50 ms is one of 50 and a
+  // fraction, so a figure at the limit counts as over it.
   const roundsOver = (label: string, figures: ListFigures[], limit: number) =>
     `${label}: rounds with a task over ${limit} ms: ` +
-    `${figures.filter((f) => f.longestTaskMs > limit).length} of ${figures.length}`;
+    `${figures.filter((f) => f.longestTaskMs >= limit).length} of ${figures.length}`;
   const drawnAndTask = (label: string, figures: ListFigures[], limit = 50) => [
     line(`${label}: reply -> drawn`, m(figures, 'drawnMs'), {}, 'ms'),
     line(`${label}: longest task`, m(figures, 'longestTaskMs'), {}, 'ms'),
