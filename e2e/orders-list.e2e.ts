@@ -138,16 +138,104 @@ describe('order list', () => {
     expect(new Set(heights)).toEqual(new Set([115]));
   });
 
-  it("the placeholder's sweep stays registered after the placeholder goes", async () => {
-    // Had it gone with the placeholder's styles, the page would be restyled whole as it goes.
+  it('while it loads, a lighter band sweeps the bars from left to right and nothing else', async () => {
+    await standin.route('fault', { path: 'getlabrequestreport', kind: 'hang' });
     const page = await openFromHome('Request', 'Bookings');
-    const waiting = (await labOrders()).filter((o) => Number(o.order_status) === 0);
-    await card(page, waiting[0].order_id).waitFor();
-    await expect.poll(() => activePage(page).locator('app-skeleton-list').count()).toBe(0);
-    const sweep = await page.evaluate(() =>
-      getComputedStyle(document.documentElement).getPropertyValue('--sweep').trim(),
-    );
-    expect(sweep).toBe('100%');
+    const row = activePage(page).locator('app-skeleton-list .skeleton-row').first();
+    await row.waitFor();
+    // the page has come to rest: its slide-in is an animation too
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const list = document.querySelector('.ion-page:not(.ion-page-hidden) app-skeleton-list');
+          return document
+            .getAnimations()
+            .filter((a) => !list?.contains((a.effect as KeyframeEffect).target)).length;
+        }),
+      )
+      .toBe(0);
+    // One animation moves the band: the bars themselves are not restyled at each frame.
+    const moved = await page.evaluate(() => {
+      const list = document.querySelector('.ion-page:not(.ion-page-hidden) app-skeleton-list')!;
+      return document
+        .getAnimations()
+        .filter((a) => list.contains((a.effect as KeyframeEffect).target))
+        .map((a) =>
+          (a.effect as KeyframeEffect)
+            .getKeyframes()
+            .flatMap((frame) => Object.keys(frame))
+            .filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)),
+        );
+    });
+    expect(moved).toEqual([['transform', 'transform']]);
+
+    const card = (await row.boundingBox())!;
+    const bar = (await row.locator('.bar.full').boundingBox())!;
+    const block = (await row.locator('.block').boundingBox())!;
+    const margin = 6;
+    const clip = {
+      x: card.x - margin,
+      y: card.y - margin,
+      width: card.width + 2 * margin,
+      height: card.height + 2 * margin,
+    };
+    /** The first card and what lies around it, with the sweep held `at` ms into its round. */
+    const shot = async (at: number) => {
+      await page.evaluate((at) => {
+        const list = document.querySelector('.ion-page:not(.ion-page-hidden) app-skeleton-list')!;
+        for (const a of document.getAnimations())
+          if (list.contains((a.effect as KeyframeEffect).target)) {
+            a.pause();
+            a.currentTime = at;
+          }
+        return new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn)));
+      }, at);
+      const png = (await page.screenshot({ clip, scale: 'css' })).toString('base64');
+      return page.evaluate(async (png) => {
+        const bytes = Uint8Array.from(atob(png), (c) => c.charCodeAt(0));
+        const image = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(image.width, image.height);
+        const paint = canvas.getContext('2d')!;
+        paint.drawImage(image, 0, 0);
+        const { data, width, height } = paint.getImageData(0, 0, image.width, image.height);
+        // one grey level a pixel (the placeholder has no colour)
+        return {
+          width,
+          height,
+          grey: Array.from({ length: width * height }, (_, i) => data[i * 4]),
+        };
+      }, png);
+    };
+    type Shot = Awaited<ReturnType<typeof shot>>;
+    const shots: Shot[] = [];
+    for (const at of [400, 700, 1000]) shots.push(await shot(at));
+
+    const y = Math.round(bar.y + bar.height / 2 - clip.y);
+    const along = (s: Shot, from: number, to: number) =>
+      s.grey.slice(y * s.width + Math.round(from - clip.x), y * s.width + Math.round(to - clip.x));
+    // the full bar's lightest place moves to the right, and is lighter than the rest of the bar
+    const lightest = shots.map((s) => {
+      const line = along(s, bar.x + 3, bar.x + bar.width - 3);
+      const top = Math.max(...line);
+      return { at: line.indexOf(top), lift: top - Math.min(...line) };
+    });
+    expect(lightest[0].at).toBeLessThan(lightest[1].at);
+    expect(lightest[1].at).toBeLessThan(lightest[2].at);
+    for (const { lift } of lightest) expect(lift).toBeGreaterThan(10);
+    // the white between the bars and the block stays white (but for the gradient's dither)
+    for (const s of shots)
+      expect(Math.min(...along(s, bar.x + bar.width + 2, block.x - 2))).toBeGreaterThanOrEqual(253);
+    // and all around the card (its edge, its shadow, the separator) is as it was
+    const around = (s: Shot) =>
+      s.grey.filter((_, i) => {
+        const x = i % s.width;
+        const row = Math.floor(i / s.width);
+        return (
+          x < margin - 1 || x > s.width - margin || row < margin - 1 || row > s.height - margin
+        );
+      });
+    expect(around(shots[1])).toEqual(around(shots[0]));
+    expect(around(shots[2])).toEqual(around(shots[0]));
   });
 
   it('a reload that does not go through keeps the list, removes the placeholder and says so', async () => {
