@@ -1,5 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { Injectable, Provider, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
@@ -15,6 +15,7 @@ import type { EndpointName } from '../providers/endpoints';
 import { LocalStore, MemoryBackend } from '../providers/local-store';
 import { RefreshSocket, SOCKET_FACTORY } from '../providers/socket';
 import { Notice } from '../providers/notice';
+import { serverHttp } from '../providers/testing';
 
 /*
  * One test bed for the unit tests of pages: what the local store holds, the server's answers per
@@ -190,7 +191,7 @@ export function pageTestBed(options: PageTestBedOptions = {}) {
     sent,
     sentTo,
     get http() {
-      return TestBed.inject(HttpTestingController);
+      return serverHttp();
     },
   };
 }

@@ -1,11 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { environment } from '../../environments/environment';
 import {
   ApiProvider,
-  LONG_REPLY_TEXT,
+  LONG_REPLY_BYTES,
   SESSION_TOKEN_KEY,
   UnreadableReplyError,
 } from './api.provider';
@@ -13,6 +13,7 @@ import { bodyMatches, ENDPOINTS } from './endpoints';
 import { LocalStore, MemoryBackend } from './local-store';
 import { FakeSocket } from '../pages/testing';
 import { SOCKET_FACTORY } from './socket';
+import { serverHttp } from './testing';
 
 /** Overlays that know whether they are on screen. */
 class FakeLoading {
@@ -64,7 +65,7 @@ function setup() {
   store.useBackend(new MemoryBackend());
   return {
     api: TestBed.inject(ApiProvider),
-    http: TestBed.inject(HttpTestingController),
+    http: serverHttp(),
     store,
     socket,
     loading,
@@ -234,7 +235,7 @@ describe('ApiProvider', () => {
     const { api, http } = setup();
     const data = Array.from({ length: 20_000 }, (_, id) => ({ id, order_id: `QL${id}` }));
     const text = JSON.stringify({ status: 200, data });
-    expect(text.length).toBeGreaterThan(LONG_REPLY_TEXT);
+    expect(text.length).toBeGreaterThan(LONG_REPLY_BYTES);
     const replies: unknown[] = [];
     api.getotheractivitiesdetails().subscribe((r) => replies.push(r));
     http.expectOne(() => true).flush(text);
@@ -246,6 +247,24 @@ describe('ApiProvider', () => {
     late.unsubscribe();
     await new Promise((r) => setTimeout(r, 10));
     expect(replies).toHaveLength(1);
+  });
+
+  it.each([
+    ['a short reply', 1],
+    ['a long reply', 8_000],
+  ])('reads %s as UTF-8, without the prefix that guards JSON', async (_name, rows) => {
+    const { api, http } = setup();
+    const data = Array.from({ length: rows }, (_, id) => ({
+      id,
+      name: 'सीता रेड्डी',
+      fee: '₹1,250',
+    }));
+    const text = `)]}',\n${JSON.stringify({ status: 200, data })}`;
+    expect(new TextEncoder().encode(text).length > LONG_REPLY_BYTES).toBe(rows > 1);
+    const replies: unknown[] = [];
+    api.getotheractivitiesdetails().subscribe((r) => replies.push(r));
+    http.expectOne(() => true).flush(text);
+    await vi.waitFor(() => expect(replies).toEqual([{ status: 200, data }]));
   });
 
   it('is cold: nothing is sent until subscribed, once per subscription', () => {

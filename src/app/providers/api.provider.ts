@@ -28,20 +28,22 @@ export class UnreadableReplyError extends Error {
 }
 
 /**
- * A reply longer than this (in characters) is parsed in a task after the one that received it:
- * reading a reply of thousands of records and parsing it made one long task of both.
+ * A reply longer than this (in bytes) is decoded and parsed in two tasks after the one that
+ * received it: reading a reply of thousands of records and parsing it made one long task of all.
  */
-export const LONG_REPLY_TEXT = 200_000;
+export const LONG_REPLY_BYTES = 200_000;
 
 /** What a JSON reply may start with to keep it from being run as a script. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
-/** A reply's text as JSON (an empty reply as null); text that is not JSON is unreadable. */
-function readReply(method: string, text: string | null): Observable<unknown> {
-  // a reply without a body (204) comes as null
-  const json = (text ?? '').replace(XSSI_PREFIX, '');
+/** JSON is UTF-8; a byte that is not stands as U+FFFD, as the browser reads such text. */
+const utf8 = new TextDecoder();
+
+/** A reply's bytes as JSON (an empty reply as null); a body that is not JSON is unreadable. */
+function readReply(method: string, body: ArrayBuffer | null): Observable<unknown> {
   return new Observable((to) => {
-    const give = () => {
+    let json = '';
+    const parse = () => {
       let value: unknown = null;
       try {
         if (json !== '') value = JSON.parse(json);
@@ -52,11 +54,20 @@ function readReply(method: string, text: string | null): Observable<unknown> {
       to.next(value);
       to.complete();
     };
-    if (json.length <= LONG_REPLY_TEXT) {
-      give();
+    const decode = () => {
+      // a reply without a body (204) comes as null
+      json = utf8.decode(body ?? new ArrayBuffer(0)).replace(XSSI_PREFIX, '');
+    };
+    if ((body?.byteLength ?? 0) <= LONG_REPLY_BYTES) {
+      decode();
+      parse();
       return undefined;
     }
-    return nextTask(give);
+    let cancel = nextTask(() => {
+      decode();
+      cancel = nextTask(parse);
+    });
+    return () => cancel();
   });
 }
 
@@ -132,16 +143,18 @@ export class ApiProvider {
   private request(method: EndpointName, body?: unknown): Observable<unknown> {
     const endpoint = endpointByMethod(method);
     const url = endpointUrl(endpoint, environment.apiRoot, environment.paymentRoot);
-    // Read as text and parsed here, so that a long reply is parsed in a task of its own.
-    let request: Observable<string>;
+    // Read as bytes and decoded and parsed here, so that a long reply is parsed in a task of its
+    // own. Bytes, not text: a reply read as text costs the page a task for each piece of it as it
+    // arrives, and more again when its text is read.
+    let request: Observable<ArrayBuffer>;
     if (endpoint.verb === 'GET') {
-      request = this.http.get(url, { headers: this.sessionHeaders(), responseType: 'text' });
+      request = this.http.get(url, { headers: this.sessionHeaders(), responseType: 'arraybuffer' });
     } else if (endpoint.body.kind === 'text') {
-      request = this.http.post(url, body, { headers: this.headers, responseType: 'text' });
+      request = this.http.post(url, body, { headers: this.headers, responseType: 'arraybuffer' });
     } else {
       request = this.http.post(url, body ?? [], {
         headers: this.sessionHeaders(),
-        responseType: 'text',
+        responseType: 'arraybuffer',
       });
     }
     return request.pipe(
@@ -150,7 +163,7 @@ export class ApiProvider {
         first: environment.requestTimeoutMs,
         with: () => throwError(() => new Error(`${method}: no answer`)),
       }),
-      switchMap((text) => readReply(method, text)),
+      switchMap((body) => readReply(method, body)),
     );
   }
 

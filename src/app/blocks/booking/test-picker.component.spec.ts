@@ -1,11 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { NavService } from '../../navigation/nav.service';
 import { ApiProvider } from '../../providers/api.provider';
 import { bridgeFakes } from '../../providers/bridge/testing';
 import { SOCKET_FACTORY } from '../../providers/socket';
 import { TEST_PICKERS, TestPickerComponent } from './test-picker.component';
+import { serverHttp } from '../../providers/testing';
 
 const TESTS = [
   { test_id: 1, test_name: 'Complete Blood Count' },
@@ -34,7 +35,7 @@ function open(kind: keyof typeof TEST_PICKERS) {
   fixture.componentRef.setInput('kind', TEST_PICKERS[kind]);
   fixture.componentRef.setInput('data', { lab_id: 1, category_id: { id: 1 } });
   fixture.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
+  const http = serverHttp();
   return { picker: fixture.componentInstance, http, overlay, dismissed, root, fixture };
 }
 

@@ -1,9 +1,5 @@
 import { provideHttpClient } from '@angular/common/http';
-import {
-  HttpTestingController,
-  provideHttpClientTesting,
-  TestRequest,
-} from '@angular/common/http/testing';
+import { provideHttpClientTesting, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
@@ -14,6 +10,7 @@ import { LocalStore, MemoryBackend } from '../../providers/local-store';
 import { SOCKET_FACTORY } from '../../providers/socket';
 import type { LabRecord } from '../../rules/booking-cart';
 import { MannualordersPage, NOT_PLACED } from './mannualorders.page';
+import { serverHttp } from '../../providers/testing';
 
 const STORE = {
   doctor_id: '1',
@@ -107,7 +104,7 @@ function open() {
   const root = vi.spyOn(nav, 'setRoot').mockResolvedValue(undefined);
   const fixture = TestBed.createComponent(MannualordersPage);
   fixture.detectChanges();
-  const http = TestBed.inject(HttpTestingController);
+  const http = serverHttp();
   const page = fixture.componentInstance;
   const el = fixture.nativeElement as HTMLElement;
   const redraw = async () => {
