@@ -42,8 +42,9 @@ const utf8 = new TextDecoder();
 /** A reply's bytes as JSON (an empty reply as null); a body that is not JSON is unreadable. */
 function readReply(method: string, body: ArrayBuffer | null): Observable<unknown> {
   return new Observable((to) => {
-    let json = '';
-    const parse = () => {
+    // a reply without a body (204) comes as null
+    const text = () => (body ? utf8.decode(body) : '').replace(XSSI_PREFIX, '');
+    const give = (json: string) => {
       let value: unknown = null;
       try {
         if (json !== '') value = JSON.parse(json);
@@ -54,18 +55,13 @@ function readReply(method: string, body: ArrayBuffer | null): Observable<unknown
       to.next(value);
       to.complete();
     };
-    const decode = () => {
-      // a reply without a body (204) comes as null
-      json = utf8.decode(body ?? new ArrayBuffer(0)).replace(XSSI_PREFIX, '');
-    };
     if ((body?.byteLength ?? 0) <= LONG_REPLY_BYTES) {
-      decode();
-      parse();
+      give(text());
       return undefined;
     }
     let cancel = nextTask(() => {
-      decode();
-      cancel = nextTask(parse);
+      const json = text();
+      cancel = nextTask(() => give(json));
     });
     return () => cancel();
   });
