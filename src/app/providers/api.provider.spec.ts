@@ -6,6 +6,7 @@ import { environment } from '../../environments/environment';
 import {
   ApiProvider,
   LONG_REPLY_BYTES,
+  REPLY_PART_BYTES,
   SESSION_TOKEN_KEY,
   UnreadableReplyError,
 } from './api.provider';
@@ -265,6 +266,50 @@ describe('ApiProvider', () => {
     api.getotheractivitiesdetails().subscribe((r) => replies.push(r));
     http.expectOne(() => true).flush(text);
     await vi.waitFor(() => expect(replies).toEqual([{ status: 200, data }]));
+  });
+
+  describe('a reply with a list too long for one task', () => {
+    const rows = (extra: (id: number) => object) =>
+      Array.from({ length: 40_000 }, (_, id) => ({
+        id,
+        name: 'सीता रेड्डी',
+        fee: '₹1,250',
+        ...extra(id),
+      }));
+
+    it.each([
+      ['its records, in parts', rows(() => ({})), true],
+      [
+        'records with lists of their own, whole',
+        rows((id) => ({ tests: [{ id }, { id }] })),
+        false,
+      ],
+    ])('reads %s, as one parse of it gives it', async (_name, data, inParts) => {
+      const { api, http } = setup();
+      const text = `)]}',\n${JSON.stringify({ status: 200, data, message: 'ok' })}`;
+      expect(new TextEncoder().encode(text).length).toBeGreaterThan(REPLY_PART_BYTES);
+      const parse = vi.spyOn(JSON, 'parse');
+      try {
+        const replies: unknown[] = [];
+        api.getotheractivitiesdetails().subscribe((r) => replies.push(r));
+        http.expectOne(() => true).flush(text);
+        await vi.waitFor(() => expect(replies).toEqual([{ status: 200, data, message: 'ok' }]));
+        const longest = Math.max(...parse.mock.calls.map(([json]) => json.length));
+        if (inParts) expect(longest).toBeLessThan(REPLY_PART_BYTES);
+        else expect(longest).toBe(text.length - 6);
+      } finally {
+        parse.mockRestore();
+      }
+    });
+
+    it('fails as unreadable when its parts are not JSON', async () => {
+      const { api, http } = setup();
+      const text = JSON.stringify({ status: 200, data: rows(() => ({})) }).slice(0, -3);
+      let failure: unknown;
+      api.getotheractivitiesdetails().subscribe({ error: (e) => (failure = e) });
+      http.expectOne(() => true).flush(text);
+      await vi.waitFor(() => expect(failure).toBeInstanceOf(UnreadableReplyError));
+    });
   });
 
   it('is cold: nothing is sent until subscribed, once per subscription', () => {

@@ -15,6 +15,7 @@ import {
 import { LocalStore } from './local-store';
 import { isReloadValue, RefreshEvent, RefreshSocket, SOCKET_FACTORY } from './socket';
 import { nextTask } from './next-task';
+import { joinEnvelope, partText, replyPlan, type ReplyPlan } from './reply-pieces';
 import { loadingOverlay } from './notice';
 
 /** The store key of the session token the code check hands out. */
@@ -28,10 +29,17 @@ export class UnreadableReplyError extends Error {
 }
 
 /**
- * A reply longer than this (in bytes) is decoded and parsed in two tasks after the one that
- * received it: reading a reply of thousands of records and parsing it made one long task of all.
+ * A reply longer than this (in bytes) is read in tasks after the one that received it: reading a
+ * reply of thousands of records and parsing it made one long task of all.
  */
 export const LONG_REPLY_BYTES = 200_000;
+
+/**
+ * A long reply's list is decoded and parsed in parts of at most about this many bytes, one part
+ * a task. Under the benchmark's 4x slowdown a megabyte of a busy lab's records takes 15-18 ms to
+ * decode and parse: a part of 2.5 MB stays under 50 ms.
+ */
+export const REPLY_PART_BYTES = 2_500_000;
 
 /** What a JSON reply may start with to keep it from being run as a script. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
@@ -44,7 +52,11 @@ function readReply(method: string, body: ArrayBuffer | null): Observable<unknown
   return new Observable((to) => {
     // a reply without a body (204) comes as null
     const text = () => (body ? utf8.decode(body) : '').replace(XSSI_PREFIX, '');
-    const give = (json: string) => {
+    const give = (value: unknown) => {
+      to.next(value);
+      to.complete();
+    };
+    const giveParsed = (json: string) => {
       let value: unknown = null;
       try {
         if (json !== '') value = JSON.parse(json);
@@ -52,17 +64,44 @@ function readReply(method: string, body: ArrayBuffer | null): Observable<unknown
         to.error(new UnreadableReplyError(method));
         return;
       }
-      to.next(value);
-      to.complete();
+      give(value);
     };
-    if ((body?.byteLength ?? 0) <= LONG_REPLY_BYTES) {
-      give(text());
+    if (!body || body.byteLength <= LONG_REPLY_BYTES) {
+      giveParsed(text());
       return undefined;
     }
-    let cancel = nextTask(() => {
-      const json = text();
-      cancel = nextTask(() => give(json));
-    });
+    // Read in tasks after the reply's: whole, or where its list is long, a part a task. Parts
+    // that do not fit together leave it to one read of the whole.
+    const bytes = new Uint8Array(body);
+    const lead = XSSI_PREFIX.exec(utf8.decode(bytes.subarray(0, 6)));
+    const plan = replyPlan(bytes, lead ? lead[0].length : 0, REPLY_PART_BYTES);
+    let cancel: () => void;
+    const whole = () => {
+      cancel = nextTask(() => giveParsed(text()));
+    };
+    const parts: unknown[] = [];
+    const part = (list: ReplyPlan) => {
+      try {
+        parts.push(JSON.parse(partText(bytes, list.parts[parts.length])));
+      } catch {
+        whole();
+        return;
+      }
+      if (parts.length < list.parts.length) {
+        cancel = nextTask(() => part(list));
+        return;
+      }
+      let value: unknown;
+      try {
+        value = joinEnvelope(JSON.parse(list.envelope), parts);
+      } catch {
+        value = undefined;
+      }
+      if (value === undefined) whole();
+      else give(value);
+    };
+    if (plan) cancel = nextTask(() => part(plan));
+    else whole();
     return () => cancel();
   });
 }
