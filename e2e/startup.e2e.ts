@@ -72,6 +72,45 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('fetches the icon fonts with the start page and applies them once the first page shows', async () => {
+    const { context, page } = await openApp(browser, standin);
+    await activePage(page).and(page.locator('page-login')).waitFor();
+    // fetched by the start page itself, not asked for later by the app
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => (e as PerformanceResourceTiming).initiatorType === 'link')
+        .map((e) => new URL(e.name).pathname),
+    );
+    expect(fetched).toEqual(
+      expect.arrayContaining([
+        '/icon-fonts/font-awesome/4.7.0/css/font-awesome.min.css',
+        '/icon-fonts/font-awesome/6.5.1/css/all.min.css',
+      ]),
+    );
+    // applied in the start page's order, the later set over the earlier where both name a class
+    const applied = () =>
+      page.evaluate(() => {
+        const icon = document.createElement('i');
+        icon.className = 'fa-solid fa-check';
+        document.body.append(icon);
+        const family = getComputedStyle(icon).fontFamily;
+        icon.remove();
+        const sheets = Array.from(document.styleSheets)
+          .filter((s) => s.href?.includes('/icon-fonts/') && s.cssRules.length > 0)
+          .map((s) => new URL(s.href!).pathname);
+        return { sheets, family };
+      });
+    await expect.poll(applied, { timeout: 5000 }).toEqual({
+      sheets: [
+        '/icon-fonts/font-awesome/4.7.0/css/font-awesome.min.css',
+        '/icon-fonts/font-awesome/6.5.1/css/all.min.css',
+      ],
+      family: '"Font Awesome 6 Free"',
+    });
+    await context.close();
+  });
+
   it.each([
     ['before the root page is chosen', 0],
     ['after the root page is chosen', 1500],

@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BackHandler } from './navigation/back-handler';
+import { applyAfterFirstPage } from './navigation/first-page';
 import { LogoutConfirm } from './navigation/logout-confirm';
 import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
@@ -56,6 +57,7 @@ export class RootComponent implements AfterViewInit {
     const doc = inject(DOCUMENT);
     nameOverlays(doc);
     focusableScrollAreas(doc);
+    applyAfterFirstPage(doc);
     void this.startup.run();
   }
 

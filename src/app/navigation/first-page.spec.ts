@@ -2,7 +2,7 @@ import type { PageName } from '../page-names';
 import { pageEntry } from '../page-registry';
 import { LocalStore, MemoryBackend } from '../providers/local-store';
 import { preloadFirstPage } from '../startup-steps';
-import { firstPageMark } from './first-page';
+import { applyAfterFirstPage, firstPageMark } from './first-page';
 
 describe('the first page', () => {
   it('what waits for it starts only after the frame that draws it', async () => {
@@ -15,6 +15,22 @@ describe('the first page', () => {
     mark.set();
     await mark.shown;
     expect(settled).toBe(true);
+  });
+
+  it('the style sheets marked for after it are applied only once it is drawn', async () => {
+    const doc = document.implementation.createHTMLDocument('start');
+    doc.head.innerHTML = `
+      <link rel="preload" as="style" href="/fa4.css" data-after-first-page>
+      <link rel="preload" as="style" href="/fa6.css" data-after-first-page>
+      <link rel="preload" as="script" href="/chunk.js">`;
+    const mark = firstPageMark();
+    applyAfterFirstPage(doc, mark.shown);
+    const rels = () => Array.from(doc.querySelectorAll('link'), (l) => l.rel);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rels()).toEqual(['preload', 'preload', 'preload']);
+    mark.set();
+    await mark.shown;
+    expect(rels()).toEqual(['stylesheet', 'stylesheet', 'preload']);
   });
 
   it.each<[Record<string, string>, PageName]>([

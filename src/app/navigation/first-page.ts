@@ -1,6 +1,7 @@
 /*
- * Work the first page does not need (the socket client) waits until that page is on screen, so it
- * does not compete with it for the network or the processor.
+ * Work the first page does not need waits until that page is on screen, so it does not compete
+ * with it for the processor: the socket client is fetched then, and the icon fonts, fetched
+ * early, are applied then.
  */
 
 export interface FirstPageMark {
@@ -34,3 +35,14 @@ export const firstPageShown: Promise<void> = appStart.shown;
 
 /** Called once the first root page is set: settles `firstPageShown` after the next frame. */
 export const firstPageSet = (): void => appStart.set();
+
+/**
+ * Applies the start page's style sheets that the first page draws nothing with (marked
+ * `data-after-first-page`, fetched early as preloads) once that page is on screen.
+ */
+export function applyAfterFirstPage(doc: Document, shown: Promise<void> = firstPageShown): void {
+  void shown.then(() => {
+    for (const link of doc.querySelectorAll<HTMLLinkElement>('link[data-after-first-page]'))
+      link.rel = 'stylesheet';
+  });
+}
