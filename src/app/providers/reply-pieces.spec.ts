@@ -76,6 +76,11 @@ describe('reading a long envelope in parts', () => {
       parts: 'whole',
     },
     {
+      what: 'a list that opens far from the start',
+      text: JSON.stringify({ status: 200, message: 'm'.repeat(5_000), data: records(60) }),
+      parts: 'whole',
+    },
+    {
       what: 'a plain list, no envelope',
       text: JSON.stringify(records(60)),
       parts: 'whole',

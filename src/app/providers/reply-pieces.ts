@@ -19,6 +19,8 @@ const DATA_OPEN = ascii(`${DATA_KEY}[`);
  * cuts out of the JSON that records carry as text, where every quote is escaped.
  */
 const BETWEEN_RECORDS = ascii('},{"');
+/** where the list must open, at the latest, counted from the start of the JSON */
+const HEAD_BYTES = 4_096;
 const OPEN_BRACE = 0x7b;
 const COMMA = 0x2c;
 const OPEN_LIST = 0x5b;
@@ -35,8 +37,9 @@ export interface ReplyPlan {
 /** JSON is UTF-8; a byte that is not stands as U+FFFD, as the browser reads such text. */
 const utf8 = new TextDecoder();
 
-function find(bytes: Uint8Array, pattern: Uint8Array, from: number): number {
-  for (let at = bytes.indexOf(pattern[0], from); at >= 0; at = bytes.indexOf(pattern[0], at + 1)) {
+function find(bytes: Uint8Array, pattern: Uint8Array, from: number, to = bytes.length): number {
+  const within = bytes.subarray(0, to);
+  for (let at = within.indexOf(pattern[0], from); at >= 0; at = within.indexOf(pattern[0], at + 1)) {
     let i = 1;
     while (i < pattern.length && bytes[at + i] === pattern[i]) i++;
     if (i === pattern.length) return at;
@@ -49,7 +52,9 @@ function find(bytes: Uint8Array, pattern: Uint8Array, from: number): number {
  * bytes of its list; null when it is read whole (its list shorter, or no list of records).
  */
 export function replyPlan(bytes: Uint8Array, start: number, most: number): ReplyPlan | null {
-  const key = find(bytes, DATA_OPEN, start);
+  // The envelope's few keys come before its list: a reply whose list does not open near its
+  // start is not one to cut, and is not searched through.
+  const key = find(bytes, DATA_OPEN, start, start + HEAD_BYTES);
   // the envelope's key, not a text that ends in its name
   if (key <= start || (bytes[key - 1] !== OPEN_BRACE && bytes[key - 1] !== COMMA)) return null;
   const open = key + DATA_KEY.length;
