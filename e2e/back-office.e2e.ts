@@ -57,6 +57,8 @@ async function fromHome(page: Page, tile: string, title: string): Promise<void> 
 }
 
 async function fromMenu(page: Page, entry: string, title: string): Promise<void> {
+  // the side menu is made once the first page is on screen
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   await activePage(page).locator('ion-menu-button').click();
   const row = page
     .getByRole('button', { name: entry, exact: true })

@@ -53,6 +53,7 @@ describe("the browser's back", () => {
     await alertBox(page).waitFor({ state: 'detached' });
     await onPage(page, 'page-home');
 
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     await activePage(page).locator('ion-menu-button').click();
     await page.locator('ion-menu .menu-row').first().waitFor({ state: 'visible' });
     await browserBack(page);

@@ -41,6 +41,8 @@ async function back(page: Page): Promise<void> {
 }
 
 async function fromMenu(page: Page, entry: string): Promise<void> {
+  // the side menu is made once the first page is on screen
+  await page.locator('ion-menu').waitFor({ state: 'attached' });
   // Ionic drops a close asked for while the menu still slides in: tap once it is open, as a user would
   const opened = page.evaluate(
     () =>

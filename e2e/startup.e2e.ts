@@ -126,7 +126,8 @@ describe('start-up', () => {
       expect(
         await activePage(page).getByText('New App Version Available Please Update').isVisible(),
       ).toBe(true);
-      // no way to the side menu from here
+      // no way to the side menu from here, once it is made
+      await page.locator('ion-menu').waitFor({ state: 'attached' });
       await page.mouse.move(2, 400);
       expect(
         await page.evaluate(() => (document.querySelector('ion-menu') as any).isActive()),
@@ -134,6 +135,21 @@ describe('start-up', () => {
       await context.close();
     },
   );
+
+  it.each([
+    ['signed out, the sign-in page keeps it off', {}, 'page-login', false],
+    ['a lab partner, Home has it on', LAB, 'page-home', true],
+  ])('makes the side menu once the first page shows: %s', async (_who, store, tag, on) => {
+    const { context, page } = await openApp(browser, standin, { store });
+    await activePage(page).and(page.locator(tag)).waitFor();
+    // the page's menu button shows with the page, not once the menu has come
+    if (on) expect(await activePage(page).locator('ion-menu-button').isVisible()).toBe(true);
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    await expect
+      .poll(() => page.evaluate(() => (document.querySelector('ion-menu') as any).isActive()))
+      .toBe(on);
+    await context.close();
+  });
 
   it.each([
     [{}, 'page-login'],
@@ -152,6 +168,8 @@ describe('start-up', () => {
 
 describe('side menu', () => {
   async function openMenu(page: import('playwright-core').Page) {
+    // the side menu is made once the first page is on screen
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
     await page.evaluate(() => (document.querySelector('ion-menu') as any).open());
     await page.locator('ion-menu .menu-row', { hasText: 'Home' }).waitFor({ state: 'visible' });
   }

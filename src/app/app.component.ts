@@ -1,10 +1,10 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, Component, ElementRef, inject, viewChild } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BackHandler } from './navigation/back-handler';
-import { applyAfterFirstPage } from './navigation/first-page';
+import { applyAfterFirstPage, firstPageShown } from './navigation/first-page';
 import { LogoutConfirm } from './navigation/logout-confirm';
 import { NavService } from './navigation/nav.service';
 import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
@@ -42,7 +42,7 @@ export const SIDE_MENU: readonly MenuEntry[] = [
 })
 export class RootComponent implements AfterViewInit {
   private readonly navService = inject(NavService);
-  private readonly sideMenu = inject(SideMenuService);
+  protected readonly sideMenu = inject(SideMenuService);
   private readonly logoutConfirm = inject(LogoutConfirm);
   private readonly backButton = inject(BackButtonBridge);
   private readonly backHandler = inject(BackHandler);
@@ -50,6 +50,11 @@ export class RootComponent implements AfterViewInit {
   readonly startup = inject(StartupSteps);
 
   protected readonly menuId = SIDE_MENU_ID;
+  /**
+   * The side menu is made once the first page is on screen: no first page opens it, and made with
+   * the root, it held that page back. Its menu buttons show without waiting for it.
+   */
+  protected readonly menuMade = signal(false);
   private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
   readonly pages: readonly MenuEntry[] = SIDE_MENU;
 
@@ -58,6 +63,7 @@ export class RootComponent implements AfterViewInit {
     nameOverlays(doc);
     focusableScrollAreas(doc);
     applyAfterFirstPage(doc);
+    void firstPageShown.then(() => this.menuMade.set(true));
     void this.startup.run();
   }
 

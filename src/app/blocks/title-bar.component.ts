@@ -79,7 +79,11 @@ export class BackArrow {
     <ion-toolbar>
       @switch (start()) {
         @case ('menu') {
-          <ion-buttons slot="start"><ion-menu-button [menu]="menuId" /></ion-buttons>
+          <!-- Shown without waiting for the side menu, which is made after the first page: the
+               pages with this button keep the menu on, so it would only have come in late. -->
+          <ion-buttons slot="start">
+            <ion-menu-button [menu]="menuId" [autoHide]="false" />
+          </ion-buttons>
         }
         @case ('back') {
           <ion-buttons slot="start"><ion-back-button text="" /></ion-buttons>

@@ -1,4 +1,4 @@
-import { inject, Injectable } from '@angular/core';
+import { inject, Injectable, signal } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 
 export const SIDE_MENU_ID = 'side-menu';
@@ -7,12 +7,20 @@ export const SIDE_MENU_ID = 'side-menu';
 @Injectable({ providedIn: 'root' })
 export class SideMenuService {
   private readonly menu = inject(MenuController);
+  private readonly on = signal(true);
+  /**
+   * Whether the pages want the menu on. The menu is made after the first page is on screen, and
+   * takes this state when it comes: the first page asked before there was a menu to switch.
+   */
+  readonly enabled = this.on.asReadonly();
 
   enable(): Promise<unknown> {
+    this.on.set(true);
     return this.menu.enable(true, SIDE_MENU_ID);
   }
 
   disable(): Promise<unknown> {
+    this.on.set(false);
     return this.menu.enable(false, SIDE_MENU_ID);
   }
 
