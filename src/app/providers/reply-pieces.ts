@@ -39,7 +39,11 @@ const utf8 = new TextDecoder();
 
 function find(bytes: Uint8Array, pattern: Uint8Array, from: number, to = bytes.length): number {
   const within = bytes.subarray(0, to);
-  for (let at = within.indexOf(pattern[0], from); at >= 0; at = within.indexOf(pattern[0], at + 1)) {
+  for (
+    let at = within.indexOf(pattern[0], from);
+    at >= 0;
+    at = within.indexOf(pattern[0], at + 1)
+  ) {
     let i = 1;
     while (i < pattern.length && bytes[at + i] === pattern[i]) i++;
     if (i === pattern.length) return at;
