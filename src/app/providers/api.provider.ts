@@ -15,7 +15,7 @@ import {
 import { LocalStore } from './local-store';
 import { isReloadValue, RefreshEvent, RefreshSocket, SOCKET_FACTORY } from './socket';
 import { nextTask } from './next-task';
-import { joinEnvelope, partText, replyPlan, type ReplyPlan } from './reply-pieces';
+import { joinEnvelope, partText, replyPlan, type ReplyPlan, utf8 } from './reply-pieces';
 import { loadingOverlay } from './notice';
 
 /** The store key of the session token the code check hands out. */
@@ -43,9 +43,6 @@ export const REPLY_PART_BYTES = 2_500_000;
 
 /** What a JSON reply may start with to keep it from being run as a script. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
-
-/** JSON is UTF-8; a byte that is not stands as U+FFFD, as the browser reads such text. */
-const utf8 = new TextDecoder();
 
 /** A reply's bytes as JSON (an empty reply as null); a body that is not JSON is unreadable. */
 function readReply(method: string, body: ArrayBuffer | null): Observable<unknown> {

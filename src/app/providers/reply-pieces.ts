@@ -35,7 +35,7 @@ export interface ReplyPlan {
 }
 
 /** JSON is UTF-8; a byte that is not stands as U+FFFD, as the browser reads such text. */
-const utf8 = new TextDecoder();
+export const utf8 = new TextDecoder();
 
 function find(bytes: Uint8Array, pattern: Uint8Array, from: number, to = bytes.length): number {
   const within = bytes.subarray(0, to);
