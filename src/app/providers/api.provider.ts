@@ -15,7 +15,7 @@ import {
 import { LocalStore } from './local-store';
 import { isReloadValue, RefreshEvent, RefreshSocket, SOCKET_FACTORY } from './socket';
 import { nextTask } from './next-task';
-import { joinEnvelope, partText, replyPlan, type ReplyPlan, utf8 } from './reply-pieces';
+import { joinEnvelope, partText, replyPlan, type ReplyPlan, utf8 } from './reply-parts';
 import { loadingOverlay } from './notice';
 
 /** The store key of the session token the code check hands out. */

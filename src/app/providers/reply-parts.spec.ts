@@ -1,4 +1,4 @@
-import { joinEnvelope, partText, replyPlan } from './reply-pieces';
+import { joinEnvelope, partText, replyPlan } from './reply-parts';
 
 /** What a reply's text reads as through the plan: its value and how, or 'whole' where the plan gives up. */
 function readInParts(text: string, most: number): { value: unknown; parts: number } | 'whole' {
