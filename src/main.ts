@@ -7,4 +7,11 @@ import { RootComponent } from './app/app.component';
 // signed in.
 import './app/pages/login/login.page';
 
-bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err));
+// Boots once this script's evaluation has returned, not inside it. With an inspector attached (the
+// bench's and the browser tests' Chromium, a developer's DevTools), the first request and the first
+// cookie read record the whole stack; a stack that reaches this file's top level makes V8 parse the
+// whole start script again, on the main thread, to place that frame. A phone without an inspector
+// records one frame and pays nothing either way.
+queueMicrotask(() => {
+  bootstrapApplication(RootComponent, appConfig).catch((err) => console.error(err));
+});
