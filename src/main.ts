@@ -1,11 +1,13 @@
 import { bootstrapApplication } from '@angular/platform-browser';
 import { appConfig } from './app/app.config';
 import { RootComponent } from './app/app.component';
-// The page a signed-out start shows comes with the start bundle, though the page registry loads it
-// like any other. Apart, its code is a dozen small files, each one more request before the first
-// page; and every start asked for them, since the start page cannot know whether anyone is
-// signed in.
-import './app/pages/login/login.page';
+import { inStartBundle } from './app/page-registry';
+import { LoginPage } from './app/pages/login/login.page';
+
+// The page a signed-out start shows comes with the start bundle. Apart, its code is a dozen small
+// files, each one more request before the first page; and every start asked for them, since the
+// start page cannot know whether anyone is signed in.
+inStartBundle('LoginPage', LoginPage);
 
 // Boots once this script's evaluation has returned, not inside it. With an inspector attached (the
 // bench's and the browser tests' Chromium, a developer's DevTools), the first request and the first

@@ -1,5 +1,5 @@
 import { isPageName, PAGE_NAMES, type PageName } from './page-names';
-import { PAGE_REGISTRY, pageEntry } from './page-registry';
+import { inStartBundle, loadPage, PAGE_REGISTRY, pageEntry } from './page-registry';
 
 describe('PAGE_REGISTRY', () => {
   it('names every page once, with its segment as the last part of its folder', () => {
@@ -31,5 +31,35 @@ describe('PAGE_REGISTRY', () => {
     // a name that arrives as data is not checked by the compiler
     expect(() => pageEntry('NoSuchPage' as PageName)).toThrow();
     expect(pageEntry('DoctorhomePage').directory).toBe('pages/doctormodule/doctorhome');
+  });
+
+  it('loads a page once for many asks, and again after a load that failed', async () => {
+    class Page {}
+    const load = vi
+      .spyOn(pageEntry('BlogPage'), 'load')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Page);
+    try {
+      await expect(loadPage('BlogPage')).rejects.toThrow('offline');
+      const first = loadPage('BlogPage');
+      expect(loadPage('BlogPage')).toBe(first);
+      expect(await first).toBe(Page);
+      expect(await loadPage('BlogPage')).toBe(Page);
+      expect(load).toHaveBeenCalledTimes(2);
+    } finally {
+      load.mockRestore();
+    }
+  });
+
+  it('hands over a page of the start bundle without its loader', async () => {
+    class StartPage {}
+    const load = vi.spyOn(pageEntry('SupportPage'), 'load');
+    try {
+      inStartBundle('SupportPage', StartPage);
+      expect(await loadPage('SupportPage')).toBe(StartPage);
+      expect(load).not.toHaveBeenCalled();
+    } finally {
+      load.mockRestore();
+    }
   });
 });

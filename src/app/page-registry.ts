@@ -252,7 +252,24 @@ export function pageEntry(name: PageName): PageEntry {
   return entry;
 }
 
+// A chunk already fetched is still handed over by the browser in a task of its own, behind
+// whatever frames and replies queue first: a page asked for twice (early at start, then to show
+// it) takes the first answer.
+const loads = new Map<PageName, Promise<Type<unknown>>>();
+
 /** The page loader the app provides to `NavService` (`PAGE_LOADER`). */
 export function loadPage(name: PageName): Promise<Type<unknown>> {
-  return pageEntry(name).load();
+  let load = loads.get(name);
+  if (!load) {
+    load = pageEntry(name).load();
+    loads.set(name, load);
+    // a load that failed is tried again next time
+    load.catch(() => loads.delete(name));
+  }
+  return load;
+}
+
+/** A page whose code came with the start bundle: loading it needs no chunk and no wait. */
+export function inStartBundle(name: PageName, page: Type<unknown>): void {
+  loads.set(name, Promise.resolve(page));
 }

@@ -2,7 +2,7 @@ import { inject, Injectable } from '@angular/core';
 import { environment } from '../environments/environment';
 import { firstPageSet } from './navigation/first-page';
 import { NavService } from './navigation/nav.service';
-import { pageEntry } from './page-registry';
+import { loadPage } from './page-registry';
 import { SideMenuService } from './navigation/side-menu.service';
 import { ApiProvider } from './providers/api.provider';
 import { firstRecord, isOk } from './providers/api-response';
@@ -21,9 +21,9 @@ import type { PageName } from './page-names';
  * still waits for the maps key rather than after it. Nothing waits for it.
  */
 export function preloadFirstPage(store: LocalStore): void {
-  pageEntry(ROOT_PAGE_OF[userKind(store)])
-    .load()
-    .catch((error: unknown) => console.error('the first page did not load early', error));
+  loadPage(ROOT_PAGE_OF[userKind(store)]).catch((error: unknown) =>
+    console.error('the first page did not load early', error),
+  );
 }
 
 /**
