@@ -259,13 +259,14 @@ const loads = new Map<PageName, Promise<Type<unknown>>>();
 
 /** The page loader the app provides to `NavService` (`PAGE_LOADER`). */
 export function loadPage(name: PageName): Promise<Type<unknown>> {
-  let load = loads.get(name);
-  if (!load) {
-    load = pageEntry(name).load();
-    loads.set(name, load);
-    // a load that failed is tried again next time
-    load.catch(() => loads.delete(name));
-  }
+  const kept = loads.get(name);
+  if (kept) return kept;
+  const load = pageEntry(name).load();
+  loads.set(name, load);
+  // a load that failed is tried again next time
+  load.catch(() => {
+    if (loads.get(name) === load) loads.delete(name);
+  });
   return load;
 }
 
