@@ -64,6 +64,20 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('asks for the maps key once a start, from the start page itself', async () => {
+    const { context, page } = await openApp(browser, standin);
+    await activePage(page).and(page.locator('page-login')).waitFor();
+    const asked = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.name.includes('/getgooglemapapikey'))
+        .map((e) => (e as PerformanceResourceTiming).initiatorType),
+    );
+    // the start page's own request (fetch), and none of the app's (its client speaks XHR)
+    expect(asked).toEqual(['fetch']);
+    await context.close();
+  });
+
   it('refuses a key that is not a maps key', async () => {
     await standin.route('set', { mapsKey: 'x"&callback=alert' });
     const { context, page } = await openApp(browser, standin);

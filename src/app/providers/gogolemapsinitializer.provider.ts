@@ -1,9 +1,10 @@
 import { DOCUMENT } from '@angular/common';
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable, InjectionToken } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
+import { firstValueFrom, from, Observable, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { firstRecord } from './api-response';
+import { takeEarlyKeyReply } from './early-maps-key';
 import { endpointByMethod, endpointUrl } from './endpoints';
 
 /** What the embedded map view loads the maps library with. */
@@ -47,21 +48,26 @@ export class GogolemapsinitializerProvider {
 
   /** The `data` of the key reply, or the empty text when the request failed or timed out. */
   async getGoogleMapsApiKey(): Promise<unknown> {
-    const endpoint = endpointByMethod('getGoogleMapsApiKey');
     try {
       const reply = await firstValueFrom(
-        this.http
-          .post<{ data?: unknown }>(
-            endpointUrl(endpoint, environment.apiRoot, environment.paymentRoot),
-            {},
-          )
-          .pipe(timeout(environment.mapsKeyTimeoutMs)),
+        this.keyReply().pipe(timeout(environment.mapsKeyTimeoutMs)),
       );
-      return reply?.data;
+      return (reply as { data?: unknown } | null)?.data;
     } catch (error) {
       console.error('Error fetching Google Maps API key:', error);
       return '';
     }
+  }
+
+  /** The reply of the start page's key request; asked for now when the start page sent none. */
+  private keyReply(): Observable<unknown> {
+    const early = takeEarlyKeyReply(this.document.defaultView);
+    if (early) return from(early);
+    const endpoint = endpointByMethod('getGoogleMapsApiKey');
+    return this.http.post<unknown>(
+      endpointUrl(endpoint, environment.apiRoot, environment.paymentRoot),
+      {},
+    );
   }
 
   /** Adds the script and returns at once; the library loads in the background. */
