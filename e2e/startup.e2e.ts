@@ -78,6 +78,29 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it("fetches the side menu's code only once the first page is made", async () => {
+    const context = await browser.newContext();
+    // whether Ionic's menu element exists yet at the moment the sign-in page is made
+    await context.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('page-login')) return;
+        (window as unknown as { __menuAtFirstPage: boolean }).__menuAtFirstPage =
+          customElements.get('ion-menu') !== undefined;
+        observer.disconnect();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    await page.goto(standin.url);
+    await activePage(page).and(page.locator('page-login')).waitFor();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { __menuAtFirstPage: boolean }).__menuAtFirstPage,
+      ),
+    ).toBe(false);
+    await page.locator('ion-menu').waitFor({ state: 'attached' });
+    await context.close();
+  });
+
   it('refuses a key that is not a maps key', async () => {
     await standin.route('set', { mapsKey: 'x"&callback=alert' });
     const { context, page } = await openApp(browser, standin);

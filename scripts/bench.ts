@@ -151,6 +151,8 @@ function pageProbe(): void {
       const content = page.querySelector('ion-content');
       if (content && seen(page) && seen(content) && (content.textContent ?? '').trim() !== '') {
         window.__firstVisible = performance.now();
+        // what the bench waits for (FIRST_VISIBLE_SAID)
+        console.debug('bench: first page visible');
         return;
       }
     }
@@ -202,6 +204,9 @@ interface FirstPage {
   responses: number;
 }
 
+/** what the page probe logs once the first page is visible */
+const FIRST_VISIBLE_SAID = 'bench: first page visible';
+
 /** content encodings seen on the responses before a first page, with how many of each */
 const encodingsSeen = new Map<string, number>();
 
@@ -211,11 +216,15 @@ async function firstPage(browser: Browser, app: App, network: Network): Promise<
   page.on('response', (r) => {
     encodings.set(r.url(), r.headers()['content-encoding'] ?? 'none');
   });
-  await page.goto(app.url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => window.__firstVisible !== undefined, null, {
+  // Told by the page rather than asked: polling for it (waitForFunction) has Playwright evaluate
+  // its injected script in the page, on the main thread the start is measured on, some 30 ms of
+  // it under the 4x slowdown in either app's start.
+  const visible = page.waitForEvent('console', {
+    predicate: (message) => message.text() === FIRST_VISIBLE_SAID,
     timeout: 120_000,
-    polling: 50,
   });
+  await page.goto(app.url, { waitUntil: 'commit' });
+  await visible;
   // what had arrived by then: the document and every resource whose last byte came before
   const arrived = await page.evaluate(() => {
     const at = window.__firstVisible!;

@@ -1,69 +1,46 @@
 import { DOCUMENT } from '@angular/common';
-import { AfterViewInit, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import {
+  AfterViewInit,
+  Component,
+  ElementRef,
+  inject,
+  viewChild,
+  ViewContainerRef,
+} from '@angular/core';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { BackHandler } from './navigation/back-handler';
 import { applyAfterFirstPage, firstPageShown } from './navigation/first-page';
-import { LogoutConfirm } from './navigation/logout-confirm';
 import { NavService } from './navigation/nav.service';
-import { SIDE_MENU_ID, SideMenuService } from './navigation/side-menu.service';
 import { environment } from '../environments/environment';
 import { BackButtonBridge } from './providers/bridge/back-button';
 import { focusableScrollAreas } from './keyboard-scroll';
 import { nameOverlays } from './overlay-names';
 import { StartupSteps } from './startup-steps';
-import { isPageName, type PageName } from './page-names';
-
-export interface MenuEntry {
-  title: string;
-  /** a registry page name; empty for "Log Out" */
-  component: PageName | '';
-}
-
-export const SIDE_MENU: readonly MenuEntry[] = [
-  { title: 'Home', component: 'HomePage' },
-  { title: 'Profile', component: 'ProfilePage' },
-  { title: 'Dash Board', component: 'DashboardPage' },
-  { title: 'Accounts', component: 'AccountsPage' },
-  { title: 'Coupon Codes', component: 'CouponcodesPage' },
-  { title: 'Stock Info', component: 'StockdetailsPage' },
-  { title: 'Training Videos', component: 'BlogPage' },
-  { title: 'Contact Us', component: 'SupportPage' },
-  { title: 'Log Out', component: '' },
-];
+import { isPageName } from './page-names';
 
 /** Owns the root stack and the side menu, and runs the start-up steps once per app start. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonMenu, IonNav],
+  imports: [IonApp, IonNav],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
 })
 export class RootComponent implements AfterViewInit {
   private readonly navService = inject(NavService);
-  protected readonly sideMenu = inject(SideMenuService);
-  private readonly logoutConfirm = inject(LogoutConfirm);
   private readonly backButton = inject(BackButtonBridge);
   private readonly backHandler = inject(BackHandler);
   /** the start-up steps and what they found: version, root page, position */
   readonly startup = inject(StartupSteps);
 
-  protected readonly menuId = SIDE_MENU_ID;
-  /**
-   * The side menu is made once the first page is on screen: no first page opens it, and made with
-   * the root, it held that page back. Its menu buttons show without waiting for it.
-   */
-  protected readonly menuMade = signal(false);
   private readonly navRef = viewChild.required(IonNav, { read: ElementRef });
-  readonly pages: readonly MenuEntry[] = SIDE_MENU;
+  private readonly sideMenuSlot = viewChild.required('sideMenuSlot', { read: ViewContainerRef });
 
   constructor() {
     const doc = inject(DOCUMENT);
     nameOverlays(doc);
     focusableScrollAreas(doc);
     applyAfterFirstPage(doc);
-    void firstPageShown.then(() => this.menuMade.set(true));
+    void firstPageShown.then(() => this.makeSideMenu());
     void this.startup.run();
   }
 
@@ -78,14 +55,21 @@ export class RootComponent implements AfterViewInit {
     this.backButton.listen(() => this.backHandler.back());
   }
 
-  protected async tapMenuEntry(entry: MenuEntry): Promise<void> {
-    await this.sideMenu.close();
-    await this.openPage(entry);
+  /** The side menu, made once the first page is on screen: no first page opens it. */
+  private async makeSideMenu(): Promise<void> {
+    const { SideMenuComponent } = await sideMenuCode();
+    this.sideMenuSlot().createComponent(SideMenuComponent);
   }
+}
 
-  async openPage(entry: MenuEntry): Promise<void> {
-    if (entry.component === 'HomePage') await this.navService.setRoot(entry.component);
-    else if (entry.component) await this.navService.push(entry.component);
-    else await this.logoutConfirm.ask('Do you want to Logout from APP?');
+/** The side menu's code, fetched when first needed; a start whose network fails it tries again, more slowly each time. */
+async function sideMenuCode(): Promise<typeof import('./navigation/side-menu.component')> {
+  for (let wait = 2_000; ; wait = Math.min(wait * 2, 30_000)) {
+    try {
+      return await import('./navigation/side-menu.component');
+    } catch (error) {
+      console.error('the side menu did not load', error);
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
   }
 }
