@@ -101,6 +101,25 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('still makes the side menu when its code fails to arrive once', async () => {
+    const context = await browser.newContext();
+    let refused = 0;
+    await context.route(/\/chunk-[^/]+\.js$/, async (route) => {
+      const response = await route.fetch();
+      if (refused === 0 && (await response.text()).includes('app-side-menu')) {
+        refused++;
+        return route.abort();
+      }
+      return route.fulfill({ response });
+    });
+    const page = await context.newPage();
+    await page.goto(standin.url);
+    await activePage(page).and(page.locator('page-login')).waitFor();
+    await page.locator('ion-menu').waitFor({ state: 'attached', timeout: 10_000 });
+    expect(refused).toBe(1);
+    await context.close();
+  });
+
   it('refuses a key that is not a maps key', async () => {
     await standin.route('set', { mapsKey: 'x"&callback=alert' });
     const { context, page } = await openApp(browser, standin);
