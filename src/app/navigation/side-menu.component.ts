@@ -26,7 +26,7 @@ export const SIDE_MENU: readonly MenuEntry[] = [
 /**
  * The lab partner's side menu. The root makes it once the first page is on screen, from a chunk of
  * its own: no first page opens it, and Ionic's menu element defines itself as its code is
- * evaluated, so in the start script it was downloaded and evaluated before any page.
+ * evaluated, so in the start script it would be downloaded and evaluated before any page.
  */
 @Component({
   selector: 'app-side-menu',
