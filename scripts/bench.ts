@@ -17,7 +17,8 @@
  *   - the 2,000-order list: reply -> drawn, longest task, scroll frame median, a fast fling
  *     (1,000 px a frame), heap, a tap on a card, a reload on "neworders" (the blank app: a plain
  *     page of the same cards),
- *   - 10,000 orders; 2,000 with a busy lab's records (the stand-in's own rows, about 2 kB each);
+ *   - 10,000 orders and 2,000 with a busy lab's records (the stand-in's own rows, about 2 kB
+ *     each): reply -> drawn and longest task, beside the blank's plain page of the same rows;
  *     and 2,000 whose newest five have names of a megabyte (the app only).
  * It prints each median beside the blank apps' and their ratios, one line each, and for each
  * list how many rounds had a task over the goal's limit (50 ms; 100 ms for 10,000 orders).
@@ -542,21 +543,37 @@ async function appList(
   return figures;
 }
 
-async function blankList(browser: Browser, app: App, count: number): Promise<ListFigures> {
+/**
+ * The blank app's plain page of the same cards, every row drawn; `full` also scrolls, flings and
+ * weighs it, which through 10,000 drawn cards would take minutes.
+ */
+async function blankList(
+  browser: Browser,
+  app: App,
+  rows: Record<string, unknown>[],
+  full: boolean,
+): Promise<ListFigures> {
   const { context, page } = await open(browser, app);
-  const body = JSON.stringify({ status: 200, data: orders(count) });
+  const body = JSON.stringify({ status: 200, data: rows });
   await context.route('**/orders.json', (route) =>
     route.fulfill({ status: 200, contentType: 'application/json', body }),
   );
   await page.goto(`${app.url}/?cards`);
   const drawn = await waitDrawn(page, 'orders.json', 'app-home .order-card', 0);
-  await page.waitForTimeout(500);
   const figures: ListFigures = {
     ...drawn,
-    heapMB: await heapMB(page),
-    scrollFrameMs: await scrollFrames(page, 'app-home ion-content'),
-    ...(await fling(page, 'app-home ion-content')),
+    scrollFrameMs: NaN,
+    flingFrameMs: NaN,
+    flingSlowPct: NaN,
+    flingFrames: NaN,
+    heapMB: NaN,
   };
+  if (full) {
+    await page.waitForTimeout(500);
+    figures.heapMB = await heapMB(page);
+    figures.scrollFrameMs = await scrollFrames(page, 'app-home ion-content');
+    Object.assign(figures, await fling(page, 'app-home ion-content'));
+  }
   await context.close();
   return figures;
 }
@@ -627,7 +644,9 @@ async function main(): Promise<void> {
     app: [] as ListFigures[],
     blank: [] as ListFigures[],
     many: [] as ListFigures[],
+    manyBlank: [] as ListFigures[],
     busy: [] as ListFigures[],
+    busyBlank: [] as ListFigures[],
     huge: [] as ListFigures[],
   };
   const busy = busyOrders(standin.state.orders, 2000);
@@ -644,11 +663,19 @@ async function main(): Promise<void> {
       if (ONLY !== 'first')
         for (const a of round % 2 ? [yard, app] : [app, yard]) {
           if (a.name === 'app') list.app.push(await appList(browser, a, orders(2000), true));
-          else list.blank.push(await blankList(browser, a, 2000));
+          else list.blank.push(await blankList(browser, a, orders(2000), true));
         }
       if (ONLY !== 'first') {
-        list.many.push(await appList(browser, app, orders(10_000), false));
-        list.busy.push(await appList(browser, app, busy, false));
+        const many = orders(10_000);
+        for (const a of round % 2 ? [yard, app] : [app, yard]) {
+          if (a.name === 'app') {
+            list.many.push(await appList(browser, app, many, false));
+            list.busy.push(await appList(browser, app, busy, false));
+          } else {
+            list.manyBlank.push(await blankList(browser, yard, many, false));
+            list.busyBlank.push(await blankList(browser, yard, busy, false));
+          }
+        }
         list.huge.push(await appList(browser, app, orders(2000, true), false));
       }
     }
@@ -679,18 +706,27 @@ async function main(): Promise<void> {
     ];
   };
   const withBlank = (key: keyof ListFigures) => ({ blank: m(list.blank, key) });
-  // the app-only lists: how long a reply takes to be drawn, and the longest task on the way
+  // the other lists: how long a reply takes to be drawn, and the longest task on the way, beside
+  // the blank's page of the same rows where it has one
   // The long-task observer sees only tasks over 50 ms, so a median of 0 or of 52 says little of
   // how many rounds had one: this says it. A task it reports as 50 ms is one of 50 and a
   // fraction, so a figure at the limit counts as over it.
   const roundsOver = (label: string, figures: ListFigures[], limit: number) =>
     `${label}: rounds with a task over ${limit} ms: ` +
     `${figures.filter((f) => f.longestTaskMs >= limit).length} of ${figures.length}`;
-  const drawnAndTask = (label: string, figures: ListFigures[], limit = 50) => [
-    line(`${label}: reply -> drawn`, m(figures, 'drawnMs'), {}, 'ms'),
-    line(`${label}: longest task`, m(figures, 'longestTaskMs'), {}, 'ms'),
-    roundsOver(label, figures, limit),
-  ];
+  const drawnAndTask = (
+    label: string,
+    figures: ListFigures[],
+    limit = 50,
+    blank: ListFigures[] = [],
+  ) => {
+    const beside = (key: keyof ListFigures) => (blank.length ? { blank: m(blank, key) } : {});
+    return [
+      line(`${label}: reply -> drawn`, m(figures, 'drawnMs'), beside('drawnMs'), 'ms'),
+      line(`${label}: longest task`, m(figures, 'longestTaskMs'), beside('longestTaskMs'), 'ms'),
+      roundsOver(label, figures, limit),
+    ];
+  };
   const out = [
     `medians of ${ROUNDS} interleaved rounds, 4x CPU throttle, cold cache, ${VIEWPORT.width}x${VIEWPORT.height} at 3x` +
       ` (${((Date.now() - started) / 60_000).toFixed(1)} min)`,
@@ -754,8 +790,8 @@ async function main(): Promise<void> {
             {},
             'ms',
           ),
-          ...drawnAndTask('10,000 orders', list.many, 100),
-          ...drawnAndTask("2,000 orders with a busy lab's records", list.busy),
+          ...drawnAndTask('10,000 orders', list.many, 100, list.manyBlank),
+          ...drawnAndTask("2,000 orders with a busy lab's records", list.busy, 50, list.busyBlank),
           ...drawnAndTask('2,000 orders, the newest five named by a megabyte', list.huge),
         ]
       : []),
