@@ -325,6 +325,18 @@ interface ListFigures {
   reloadMs?: number;
 }
 
+/** The figures of a list measured only until it is drawn; the rest are filled in by a full round. */
+function onlyDrawn(drawn: { drawnMs: number; longestTaskMs: number }): ListFigures {
+  return {
+    ...drawn,
+    scrollFrameMs: NaN,
+    flingFrameMs: NaN,
+    flingSlowPct: NaN,
+    flingFrames: NaN,
+    heapMB: NaN,
+  };
+}
+
 /** Time from the reply's last byte to the first frame with cards on screen, and the longest task in it. */
 async function waitDrawn(
   page: Page,
@@ -488,14 +500,7 @@ async function appList(
   const { context, page } = await signedInList(browser, app, rows);
   const since = 0;
   const drawn = await waitDrawn(page, 'getlaborderslist', 'page-orderlist app-order-card', since);
-  const figures: ListFigures = {
-    ...drawn,
-    scrollFrameMs: NaN,
-    flingFrameMs: NaN,
-    flingSlowPct: NaN,
-    flingFrames: NaN,
-    heapMB: NaN,
-  };
+  const figures = onlyDrawn(drawn);
   await page.waitForTimeout(500);
   if (full) {
     figures.heapMB = await heapMB(page);
@@ -560,14 +565,7 @@ async function blankList(
   );
   await page.goto(`${app.url}/?cards`);
   const drawn = await waitDrawn(page, 'orders.json', 'app-home .order-card', 0);
-  const figures: ListFigures = {
-    ...drawn,
-    scrollFrameMs: NaN,
-    flingFrameMs: NaN,
-    flingSlowPct: NaN,
-    flingFrames: NaN,
-    heapMB: NaN,
-  };
+  const figures = onlyDrawn(drawn);
   if (full) {
     await page.waitForTimeout(500);
     figures.heapMB = await heapMB(page);
